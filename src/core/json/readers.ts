@@ -1,0 +1,151 @@
+/**
+ * Lenient JSON readers. The API is loose about types (ids as numbers or texts, flags as
+ * booleans, 0/1 or "true", missing keys), so every model reads through these and never
+ * fails on a missing or mistyped scalar. Only `listOf` can fail: on a value that is
+ * present but not an array.
+ */
+
+export type JsonObject = { [key: string]: unknown };
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Text form of a value: texts as they are, numbers in decimal, booleans as "true"/"false". */
+export function textForm(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return String(value);
+  }
+}
+
+export function s(value: unknown, fallback = ''): string {
+  return value === null || value === undefined ? fallback : textForm(value);
+}
+
+export function str(obj: JsonObject, key: string, fallback = ''): string {
+  return s(obj[key], fallback);
+}
+
+/** Optional text: none when missing or null, else the text form. */
+export function optStr(value: unknown): string | null {
+  return value === null || value === undefined ? null : textForm(value);
+}
+
+const INTEGER_TEXT = /^[+-]?\d+$/;
+
+function toInt(value: unknown, fallback: number): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : fallback;
+  if (typeof value === 'string') {
+    const t = value.trim();
+    if (!INTEGER_TEXT.test(t)) return fallback;
+    const n = Number.parseInt(t, 10);
+    return Number.isSafeInteger(n) ? n : fallback;
+  }
+  return fallback;
+}
+
+export function i(value: unknown): number {
+  return toInt(value, 0);
+}
+
+export function int(obj: JsonObject, key: string, fallback = 0): number {
+  return toInt(obj[key], fallback);
+}
+
+export function b(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value !== 0;
+  if (typeof value === 'string') return value === 'true' || value === '1';
+  return false;
+}
+
+export function bool(obj: JsonObject, key: string): boolean {
+  return b(obj[key]);
+}
+
+const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+export function parseDouble(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string') {
+    const t = value.trim();
+    if (t === '' || !DECIMAL_TEXT.test(t)) return null;
+    const n = Number(t);
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+export const d = parseDouble;
+
+// YYYY-MM-DD, optionally followed by a time and a zone (Z or ±hh:mm / ±hhmm / ±hh).
+const ISO =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+/**
+ * ISO-8601 date or date-time. A text with "Z" or an offset is a UTC instant; one without a
+ * zone (and a date alone) is local time.
+ */
+export function parseTs(value: unknown): Date | null {
+  if (typeof value !== 'string') return null;
+  const m = ISO.exec(value.trim());
+  if (!m) return null;
+  const [, y, mo, da, h = '0', mi = '0', se = '0', frac = '', zone] = m;
+  const year = Number(y);
+  const month = Number(mo) - 1;
+  const day = Number(da);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(se);
+  const ms = frac ? Math.floor(Number(`0.${frac}`) * 1000) : 0;
+  if (month > 11 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 60) return null;
+  let date: Date;
+  if (zone) {
+    let offsetMin = 0;
+    if (zone !== 'Z' && zone !== 'z') {
+      const sign = zone[0] === '-' ? -1 : 1;
+      const digits = zone.slice(1).replace(':', '');
+      offsetMin = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0'));
+    }
+    date = new Date(Date.UTC(year, month, day, hour, minute, second, ms) - offsetMin * 60_000);
+  } else {
+    date = new Date(year, month, day, hour, minute, second, ms);
+  }
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+export const ts = parseTs;
+
+export function strList(value: unknown): string[] {
+  return Array.isArray(value) ? value.map((e) => textForm(e)) : [];
+}
+
+/** object rule: read a nested value only when it is a JSON object. */
+export function obj<T>(value: unknown, read: (o: JsonObject) => T): T | null {
+  return isJsonObject(value) ? read(value) : null;
+}
+
+/**
+ * list of T: missing or null gives []; only object elements are read, in order. A value
+ * that is present but not an array fails the whole read.
+ */
+export function listOf<T>(value: unknown, read: (o: JsonObject) => T, what = 'list'): T[] {
+  if (value === null || value === undefined) return [];
+  if (!Array.isArray(value)) {
+    throw new TypeError(`Expected a JSON array for ${what}, got ${typeof value}.`);
+  }
+  const out: T[] = [];
+  for (const e of value) if (isJsonObject(e)) out.push(read(e));
+  return out;
+}
+
+/** The value under "data" when it is an object, else the body itself. */
+export function unwrapData(body: JsonObject): JsonObject {
+  const data = body.data;
+  return isJsonObject(data) ? data : body;
+}

@@ -1,9 +1,5 @@
-import { ActivityIndicator, View } from 'react-native';
+import { SplashPage } from '@/features/shell/SplashPage';
 
 export default function Index() {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0B1020' }}>
-      <ActivityIndicator />
-    </View>
-  );
+  return <SplashPage />;
 }

@@ -1,0 +1,3 @@
+export { colors, alpha, type ColorToken } from './colors';
+export { fontFamilies, typeface, type FontWeight } from './fonts';
+export { AppTheme, componentStyles } from './AppTheme';

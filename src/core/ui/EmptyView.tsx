@@ -1,0 +1,37 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { colors } from '@/core/theme';
+
+import type { IconName } from './icons';
+import { StateScroll, type RefreshProps } from './StateScroll';
+
+export type EmptyViewProps = RefreshProps & {
+  icon: IconName;
+  title: string;
+  note?: string;
+  testID?: string;
+};
+
+/** The empty state of a list: icon, title and a note. */
+export function EmptyView({ icon, title, note, refreshing, onRefresh, testID = 'empty-view' }: EmptyViewProps) {
+  return (
+    <StateScroll refreshing={refreshing} onRefresh={onRefresh} testID={testID}>
+      <MaterialCommunityIcons name={icon} size={48} color={colors.faint} />
+      <Text variant="titleMedium" style={styles.title}>
+        {title}
+      </Text>
+      {note ? (
+        <Text variant="bodyMedium" style={styles.note}>
+          {note}
+        </Text>
+      ) : null}
+    </StateScroll>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { color: colors.text, textAlign: 'center' },
+  note: { color: colors.muted, textAlign: 'center' },
+});

@@ -1,0 +1,47 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { errorText } from '@/core/network/ApiException';
+import { colors, typeface } from '@/core/theme';
+
+import { StateScroll, type RefreshProps } from './StateScroll';
+
+export type ErrorViewProps = RefreshProps & {
+  /** What was loading, as in "Failed to load " + what. */
+  what: string;
+  error: unknown;
+  onRetry: () => void;
+  testID?: string;
+};
+
+/** The error state of a list or detail screen. */
+export function ErrorView({ what, error, onRetry, refreshing, onRefresh, testID = 'error-view' }: ErrorViewProps) {
+  return (
+    <StateScroll refreshing={refreshing} onRefresh={onRefresh} testID={testID}>
+      <MaterialCommunityIcons name="alert-circle-outline" size={48} color={colors.error} />
+      <Text variant="titleMedium" style={styles.title}>
+        {`Failed to load ${what}`}
+      </Text>
+      <Text variant="bodyMedium" style={styles.detail} selectable>
+        {errorText(error)}
+      </Text>
+      <Button
+        mode="outlined"
+        icon="refresh"
+        onPress={onRetry}
+        textColor={colors.primary}
+        style={styles.retry}
+        testID="error-retry"
+      >
+        Retry
+      </Button>
+    </StateScroll>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { ...typeface(700), color: colors.text, textAlign: 'center' },
+  detail: { color: colors.muted, textAlign: 'center' },
+  retry: { marginTop: 4, borderColor: colors.hairline, borderRadius: 10 },
+});

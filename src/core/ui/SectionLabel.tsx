@@ -1,0 +1,17 @@
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { colors, typeface } from '@/core/theme';
+
+/** A small, capitalised, letter-spaced heading above a group of content. */
+export function SectionLabel({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
+  return (
+    <Text style={[styles.label, style]} accessibilityRole="header">
+      {text.toUpperCase()}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { ...typeface(600), color: colors.faint, fontSize: 12, lineHeight: 16, letterSpacing: 1.2 },
+});

@@ -1,0 +1,48 @@
+import type { ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors } from '@/core/theme';
+
+export type RefreshProps = {
+  refreshing?: boolean;
+  /** Given, the view can be pulled down to refresh. */
+  onRefresh?: () => void;
+};
+
+/**
+ * A full-height scroll area with its content centred. Error and empty states sit in one so the
+ * pull-to-refresh gesture of the list they replace keeps working.
+ */
+export function StateScroll({
+  children,
+  refreshing = false,
+  onRefresh,
+  style,
+  testID,
+}: RefreshProps & { children: ReactNode; style?: StyleProp<ViewStyle>; testID?: string }) {
+  return (
+    <ScrollView
+      testID={testID}
+      style={[styles.fill, style]}
+      contentContainerStyle={styles.content}
+      refreshControl={
+        onRefresh ? (
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={onRefresh}
+            tintColor={colors.primary}
+            colors={[colors.primary]}
+            progressBackgroundColor={colors.surface}
+          />
+        ) : undefined
+      }
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+});

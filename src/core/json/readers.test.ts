@@ -1,5 +1,196 @@
-import { int } from './readers';
+import {
+  b,
+  bool,
+  d,
+  i,
+  int,
+  listOf,
+  obj,
+  optStr,
+  parseDouble,
+  parseTs,
+  s,
+  str,
+  strList,
+  ts,
+  unwrapData,
+} from './readers';
 
-test('int truncates', () => {
-  expect(int({ a: 7.9 }, 'a')).toBe(7);
+test.each([
+  [7, 7],
+  [7.9, 7],
+  [-7.9, -7],
+  ['7', 7],
+  ['-12', -12],
+  ['7.0', 0],
+  [' ', 0],
+  ['', 0],
+  ['abc', 0],
+  [true, 0],
+  [null, 0],
+  [undefined, 0],
+  [{}, 0],
+])('int over %p gives %p', (value, expected) => {
+  expect(int({ v: value }, 'v')).toBe(expected);
+  expect(i(value)).toBe(expected);
+});
+
+test('int takes the fallback for a missing key or an unparsable text', () => {
+  expect(int({}, 'v')).toBe(0);
+  expect(int({}, 'v', 20)).toBe(20);
+  expect(int({ v: '7.5' }, 'v', -1)).toBe(-1);
+});
+
+test.each([
+  [true, true],
+  [false, false],
+  [1, true],
+  [0, false],
+  [2, true],
+  ['1', true],
+  ['true', true],
+  ['TRUE', false],
+  ['yes', false],
+  ['0', false],
+  [null, false],
+  [undefined, false],
+])('bool over %p gives %p', (value, expected) => {
+  expect(bool({ v: value }, 'v')).toBe(expected);
+  expect(b(value)).toBe(expected);
+});
+
+test.each([
+  [5, 5],
+  [5.25, 5.25],
+  ['5.25', 5.25],
+  ['-3', -3],
+  ['', null],
+  [' ', null],
+  ['abc', null],
+  ['5.25x', null],
+  [null, null],
+  [undefined, null],
+  [true, null],
+  [{}, null],
+])('parseDouble over %p gives %p', (value, expected) => {
+  expect(parseDouble(value)).toBe(expected);
+  expect(d(value)).toBe(expected);
+});
+
+test.each([
+  [12, 'x', '12'],
+  [12.5, 'x', '12.5'],
+  ['text', 'x', 'text'],
+  [true, 'x', 'true'],
+  [null, 'Counterparty', 'Counterparty'],
+  [undefined, 'Counterparty', 'Counterparty'],
+  ['', 'Counterparty', ''],
+])('str over %p with fallback %p gives %p', (value, fallback, expected) => {
+  expect(str({ v: value }, 'v', fallback)).toBe(expected);
+  expect(s(value, fallback)).toBe(expected);
+});
+
+test('str defaults its fallback to the empty text', () => {
+  expect(str({}, 'missing')).toBe('');
+});
+
+test.each([
+  [null, null],
+  [undefined, null],
+  ['', ''],
+  [5, '5'],
+])('optStr over %p gives %p', (value, expected) => {
+  expect(optStr(value)).toBe(expected);
+});
+
+test.each([
+  [
+    ['a', 1, null],
+    ['a', '1', 'null'],
+  ],
+  [[], []],
+  [null, []],
+  ['a,b', []],
+  [{ 0: 'a' }, []],
+])('strList over %p gives %p', (value, expected) => {
+  expect(strList(value)).toEqual(expected);
+});
+
+describe('parseTs', () => {
+  test.each([
+    ['2025-01-05', new Date(2025, 0, 5)],
+    ['2025-01-05T15:07:00', new Date(2025, 0, 5, 15, 7)],
+    ['2025-01-05 15:07:09.250', new Date(2025, 0, 5, 15, 7, 9, 250)],
+    ['2025-01-05T15:07:00Z', new Date(Date.UTC(2025, 0, 5, 15, 7))],
+    ['2025-01-05T15:07:00.123456Z', new Date(Date.UTC(2025, 0, 5, 15, 7, 0, 123))],
+    ['2025-01-05T15:07:00+08:00', new Date(Date.UTC(2025, 0, 5, 7, 7))],
+    ['2025-01-05T15:07:00-0130', new Date(Date.UTC(2025, 0, 5, 16, 37))],
+  ])('%p reads as %p', (text, expected) => {
+    expect(parseTs(text)?.getTime()).toBe(expected.getTime());
+  });
+
+  test('a date-only text is local midnight', () => {
+    const date = parseTs('2025-01-05');
+    expect([
+      date?.getFullYear(),
+      date?.getMonth(),
+      date?.getDate(),
+      date?.getHours(),
+      date?.getMinutes(),
+    ]).toEqual([2025, 0, 5, 0, 0]);
+  });
+
+  test.each([
+    [''],
+    ['   '],
+    ['yesterday'],
+    ['2025-13-01'],
+    ['05/01/2025'],
+    [1736035200000],
+    [null],
+    [undefined],
+    [true],
+  ])('%p gives none', (value) => {
+    expect(parseTs(value)).toBeNull();
+    expect(ts(value)).toBeNull();
+  });
+});
+
+describe('structural rules', () => {
+  const readName = (o: Record<string, unknown>) => str(o, 'name');
+
+  test.each([
+    [undefined, []],
+    [null, []],
+    [
+      [{ name: 'a' }, 1, 'x', null, [], { name: 'b' }],
+      ['a', 'b'],
+    ],
+  ])('listOf over %p reads only the objects', (value, expected) => {
+    expect(listOf(value, readName)).toEqual(expected);
+  });
+
+  test.each([[{ name: 'a' }], ['a'], [3]])(
+    'listOf over the non-array %p fails with a type error',
+    (value) => {
+      expect(() => listOf(value, readName, 'items')).toThrow(TypeError);
+    },
+  );
+
+  test.each([
+    [{ name: 'a' }, 'a'],
+    [[{ name: 'a' }], null],
+    ['a', null],
+    [null, null],
+  ])('obj over %p gives %p', (value, expected) => {
+    expect(obj(value, readName)).toBe(expected);
+  });
+
+  test.each([
+    [{ data: { id: 1 }, meta: {} }, { id: 1 }],
+    [{ data: [{ id: 1 }] }, { data: [{ id: 1 }] }],
+    [{ id: 1 }, { id: 1 }],
+  ])('unwrapData over %p gives %p', (body, expected) => {
+    expect(unwrapData(body)).toEqual(expected);
+  });
 });

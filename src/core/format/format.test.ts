@@ -1,0 +1,111 @@
+import {
+  formatCompact,
+  formatDate,
+  formatDateTime,
+  formatDecimal2,
+  formatDecimalUpTo3,
+  formatMonthDayTime,
+  formatPeso,
+  formatPesoWhole,
+  formatTime,
+  formatYMD,
+} from './index';
+
+describe('formatPeso', () => {
+  test.each([
+    [1234.5, '₱1,234.50'],
+    [0, '₱0.00'],
+    [-0, '₱0.00'],
+    [5, '₱5.00'],
+    [999.999, '₱1,000.00'],
+    [-1234.5, '-₱1,234.50'],
+    [-0.001, '₱0.00'],
+    [1234567890.12, '₱1,234,567,890.12'],
+    [1e21, '₱1,000,000,000,000,000,000,000.00'],
+    [0.0000001, '₱0.00'],
+    // Half away from zero at the centavo, as the amount is written.
+    [1.005, '₱1.01'],
+    [2.675, '₱2.68'],
+    [0.125, '₱0.13'],
+    [-1.005, '-₱1.01'],
+    [-2.675, '-₱2.68'],
+    [1.004, '₱1.00'],
+    [0.005, '₱0.01'],
+  ])('%p → %s', (amount, text) => {
+    expect(formatPeso(amount)).toBe(text);
+  });
+
+  test('non-finite amounts print without throwing', () => {
+    expect(formatPeso(Number.NaN)).toBe('₱NaN');
+    expect(formatPeso(-Infinity)).toBe('-₱∞');
+  });
+});
+
+test.each([
+  [1234567.89, '₱1,234,568'],
+  [0, '₱0'],
+  [0.5, '₱1'],
+  [-0.5, '-₱1'],
+  [2.5, '₱3'],
+  [999.49, '₱999'],
+  [-1234567.5, '-₱1,234,568'],
+])('formatPesoWhole %p → %s', (amount, text) => {
+  expect(formatPesoWhole(amount)).toBe(text);
+});
+
+test.each([
+  [2500000, '2.5M'],
+  [25000, '25K'],
+  [150000, '150K'],
+  [1500, '1.5K'],
+  [1000, '1K'],
+  [999, '999'],
+  [0, '0'],
+  [1000000, '1M'],
+  [12345678, '12M'],
+  [1200000000, '1.2B'],
+  [1234, '1.2K'],
+  [9949, '9.9K'],
+  [9950, '10K'],
+  [999999, '1M'],
+  [2450000, '2.5M'],
+  [1e12, '1T'],
+  [1.5e15, '1500T'],
+  [-2500000, '-2.5M'],
+])('formatCompact %p → %s', (value, text) => {
+  expect(formatCompact(value)).toBe(text);
+});
+
+test.each([
+  ['formatDecimal2', 1234.5, '1,234.50', formatDecimal2],
+  ['formatDecimal2', 0, '0.00', formatDecimal2],
+  ['formatDecimal2', -1.005, '-1.01', formatDecimal2],
+  ['formatDecimalUpTo3', 1234.5, '1,234.5', formatDecimalUpTo3],
+  ['formatDecimalUpTo3', 2, '2', formatDecimalUpTo3],
+  ['formatDecimalUpTo3', 0.12345, '0.123', formatDecimalUpTo3],
+  ['formatDecimalUpTo3', 1.0005, '1.001', formatDecimalUpTo3],
+  ['formatDecimalUpTo3', 1234567.25, '1,234,567.25', formatDecimalUpTo3],
+])('%s(%p) → %s', (_name, value, text, fn) => {
+  expect(fn(value)).toBe(text);
+});
+
+describe('dates, in local time', () => {
+  const afternoon = new Date(2025, 0, 5, 15, 7);
+  const midnight = new Date(2025, 11, 31, 0, 0);
+
+  test.each([
+    ['formatDate', afternoon, 'Jan 5, 2025', formatDate],
+    ['formatDateTime', afternoon, 'Jan 5, 2025 · 3:07 PM', formatDateTime],
+    ['formatDateTime', midnight, 'Dec 31, 2025 · 12:00 AM', formatDateTime],
+    ['formatYMD', afternoon, '2025-01-05', formatYMD],
+    ['formatMonthDayTime', afternoon, 'Jan 5 · 3:07 PM', formatMonthDayTime],
+    ['formatTime', midnight, '12:00 AM', formatTime],
+    ['formatTime', new Date(2025, 5, 1, 12, 30), '12:30 PM', formatTime],
+  ])('%s(%p) → %s', (_name, date, text, fn) => {
+    expect(fn(date)).toBe(text);
+  });
+
+  test('an invalid date prints a dash instead of throwing', () => {
+    expect(formatDate(new Date(Number.NaN))).toBe('—');
+  });
+});

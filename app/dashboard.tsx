@@ -1,0 +1,5 @@
+import { DashboardShell } from '@/features/dashboard/screens/DashboardShell';
+
+export default function DashboardRoute() {
+  return <DashboardShell />;
+}

@@ -1,0 +1,129 @@
+import { useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { BottomNavigation } from 'react-native-paper';
+
+import { colors, componentStyles } from '@/core/theme';
+import { AppBar, type IconName } from '@/core/ui';
+import { ProfilePage } from '@/features/profile/screens/ProfilePage';
+import { RfqBrowsePage } from '@/features/rfq/screens/RfqBrowsePage';
+
+import { DashboardHomePage } from './DashboardHomePage';
+
+type Tab = {
+  key: 'home' | 'rfqs' | 'shop' | 'messages' | 'profile';
+  title: string;
+  focusedIcon: IconName;
+  unfocusedIcon: IconName;
+  testID: string;
+};
+
+const TABS: Tab[] = [
+  {
+    key: 'home',
+    title: 'Home',
+    focusedIcon: 'view-dashboard',
+    unfocusedIcon: 'view-dashboard-outline',
+    testID: 'tab-home',
+  },
+  {
+    key: 'rfqs',
+    title: 'RFQs',
+    focusedIcon: 'clipboard-text',
+    unfocusedIcon: 'clipboard-text-outline',
+    testID: 'tab-rfqs',
+  },
+  {
+    key: 'shop',
+    title: 'Shop',
+    focusedIcon: 'shopping',
+    unfocusedIcon: 'shopping-outline',
+    testID: 'tab-shop',
+  },
+  {
+    key: 'messages',
+    title: 'Messages',
+    focusedIcon: 'chat',
+    unfocusedIcon: 'chat-outline',
+    testID: 'tab-messages',
+  },
+  {
+    key: 'profile',
+    title: 'Profile',
+    focusedIcon: 'account',
+    unfocusedIcon: 'account-outline',
+    testID: 'tab-profile',
+  },
+];
+
+/** A tab whose feature has not landed yet: its title and nothing else. */
+function _PlainPage({ title }: { title: string }) {
+  return (
+    <View style={styles.plain}>
+      <AppBar title={title} />
+    </View>
+  );
+}
+
+// Created once with the shell and never unmounted, so every tab keeps its scroll position,
+// filters and loaded data, and the lists start loading as soon as the dashboard opens.
+const PAGES: Record<Tab['key'], ReactNode> = {
+  home: <DashboardHomePage />,
+  rfqs: <RfqBrowsePage />,
+  shop: <_PlainPage title="Shop" />,
+  messages: <_PlainPage title="Messages" />,
+  profile: <ProfilePage />,
+};
+
+export function DashboardShell() {
+  const [index, setIndex] = useState(0);
+  const { tabBar } = componentStyles;
+
+  const selectTab = (key: string) => {
+    const next = TABS.findIndex((tab) => tab.key === key);
+    if (next >= 0 && next !== index) setIndex(next);
+  };
+
+  return (
+    <View style={styles.shell}>
+      <View style={styles.pages}>
+        {TABS.map((tab, i) => {
+          const shown = i === index;
+          return (
+            <View
+              key={tab.key}
+              testID={`page-${tab.key}`}
+              // Hidden, not unmounted; also out of the accessibility tree while hidden.
+              style={[styles.page, !shown && styles.hidden]}
+              accessibilityElementsHidden={!shown}
+              importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
+            >
+              {PAGES[tab.key]}
+            </View>
+          );
+        })}
+      </View>
+      <BottomNavigation.Bar
+        navigationState={{ index, routes: TABS }}
+        onTabPress={({ route }) => selectTab(route.key)}
+        shifting={false}
+        labeled
+        activeColor={tabBar.selected}
+        inactiveColor={tabBar.unselected}
+        activeIndicatorStyle={styles.noIndicator}
+        style={[styles.bar, { backgroundColor: tabBar.background, borderTopColor: tabBar.border }]}
+        getTestID={({ route }) => route.testID}
+        testID="dashboard-tab-bar"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: colors.background },
+  pages: { flex: 1 },
+  page: { flex: 1 },
+  hidden: { display: 'none' },
+  plain: { flex: 1, backgroundColor: colors.background },
+  bar: { borderTopWidth: StyleSheet.hairlineWidth },
+  noIndicator: { backgroundColor: 'transparent' },
+});

@@ -1,0 +1,2 @@
+export { openWebAuthed, openWebPublic, type OpenWebAuthedOptions } from './openWebAuthed';
+export { isAllowedWebUrl } from './webUrl';

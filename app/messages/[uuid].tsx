@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '@/core/router/RoutePlaceholder';
+
+export default function Route() {
+  return <RoutePlaceholder title="Conversation" />;
+}

@@ -1,0 +1,5 @@
+import { RegisterPage } from '@/features/auth/screens/RegisterPage';
+
+export default function RegisterRoute() {
+  return <RegisterPage />;
+}

@@ -1,0 +1,162 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { router } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+
+import { ApiException } from '@/core/network/ApiException';
+
+import type { AuthUser } from './models';
+import { fakeAuthApi, installAuth, renderAuthRoutes, resetAuth, testUser } from './screens/authScreenKit';
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  hideAsync: jest.fn(() => Promise.resolve()),
+}));
+
+const ana = testUser();
+
+afterEach(resetAuth);
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('launch splash', () => {
+  // Module state: the splash is held at load and released once per process, so this runs first.
+  test('is held before the first render and removed once, when the status is first decided', async () => {
+    expect(SplashScreen.preventAutoHideAsync).toHaveBeenCalledTimes(1);
+    const { api, controller } = await installAuth();
+    const view = renderAuthRoutes('/');
+    await waitFor(() => expect(view.getPathname()).toBe('/login'));
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+
+    api.login.mockResolvedValue({ user: ana, token: 't' });
+    await act(() => controller.login('ana@example.com', 'pw'));
+    await act(() => controller.logout());
+    await waitFor(() => expect(view.getPathname()).toBe('/login'));
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('start-up routing', () => {
+  test('no stored token leads from the splash page to sign-in', async () => {
+    await installAuth();
+    const view = renderAuthRoutes('/');
+    await waitFor(() => expect(view.getPathname()).toBe('/login'));
+    expect(screen.getByText('Post. Bid. Build.')).toBeOnTheScreen();
+  });
+
+  test('a stored sign-in opens the dashboard at once', async () => {
+    await installAuth({ signedInAs: ana });
+    const view = renderAuthRoutes('/');
+    await waitFor(() => expect(view.getPathname()).toBe('/dashboard'));
+  });
+
+  test('while the status is unknown every location waits on "/"', async () => {
+    const api = fakeAuthApi();
+    const check = deferred<AuthUser>();
+    api.me.mockReturnValueOnce(check.promise);
+    await installAuth({ api, token: 'tok' });
+
+    const view = renderAuthRoutes('/dashboard');
+    await waitFor(() => expect(view.getPathname()).toBe('/'));
+    expect(screen.getByText('Splash page')).toBeOnTheScreen();
+
+    await act(async () => check.resolve(ana));
+    await waitFor(() => expect(view.getPathname()).toBe('/dashboard'));
+  });
+
+  test('a token the server no longer knows returns to sign-in', async () => {
+    const api = fakeAuthApi();
+    const check = deferred<AuthUser>();
+    api.me.mockReturnValueOnce(check.promise);
+    const { tokens } = await installAuth({ api, signedInAs: ana, confirm: false });
+    const view = renderAuthRoutes('/');
+    await waitFor(() => expect(view.getPathname()).toBe('/dashboard'));
+
+    await act(async () => check.reject(new ApiException('Unauthenticated.', 401)));
+
+    await waitFor(() => expect(view.getPathname()).toBe('/login'));
+    expect(tokens.current).toBeNull();
+  });
+});
+
+describe('redirects on navigation', () => {
+  test('signed out: "/register" is reachable, "/set-pin?firstTime=1" and "/crm" are not', async () => {
+    await installAuth();
+    const view = renderAuthRoutes('/');
+    await waitFor(() => expect(view.getPathname()).toBe('/login'));
+
+    act(() => router.push('/register'));
+    await waitFor(() => expect(screen.getByText('Create your account')).toBeOnTheScreen());
+    expect(view.getPathname()).toBe('/register');
+
+    act(() => router.push('/set-pin?firstTime=1'));
+    await waitFor(() => expect(view.getPathname()).toBe('/login'));
+
+    act(() => router.push('/crm'));
+    await waitFor(() => expect(view.getPathname()).toBe('/login'));
+  });
+
+  test('signed in: "/login" lands on the dashboard, "/set-pin" stays', async () => {
+    await installAuth({ signedInAs: ana });
+    const view = renderAuthRoutes('/');
+    await waitFor(() => expect(view.getPathname()).toBe('/dashboard'));
+
+    act(() => router.push('/login'));
+    await waitFor(() => expect(view.getPathname()).toBe('/dashboard'));
+
+    act(() => router.push('/set-pin'));
+    await waitFor(() => expect(screen.getByText('Change login PIN')).toBeOnTheScreen());
+    expect(view.getPathname()).toBe('/set-pin');
+  });
+
+  test('signing out from a deep page replaces the whole stack with sign-in', async () => {
+    const { controller } = await installAuth({ signedInAs: ana });
+    const view = renderAuthRoutes('/');
+    await waitFor(() => expect(view.getPathname()).toBe('/dashboard'));
+    act(() => router.push('/crm'));
+    await waitFor(() => expect(view.getPathname()).toBe('/crm'));
+
+    await act(() => controller.logout());
+
+    await waitFor(() => expect(view.getPathname()).toBe('/login'));
+    expect(router.canGoBack()).toBe(false);
+  });
+
+  test('a refresh that changes only the user record does not navigate', async () => {
+    const { api, controller } = await installAuth({ signedInAs: ana });
+    const view = renderAuthRoutes('/');
+    await waitFor(() => expect(view.getPathname()).toBe('/dashboard'));
+    act(() => router.push('/crm'));
+    await waitFor(() => expect(view.getPathname()).toBe('/crm'));
+    const replace = jest.spyOn(router, 'replace');
+
+    api.me.mockResolvedValueOnce(testUser({ kyc_status: 'approved' }));
+    await act(() => controller.refreshUser());
+
+    expect(controller.state.user?.kycStatus).toBe('approved');
+    expect(view.getPathname()).toBe('/crm');
+    expect(replace).not.toHaveBeenCalled();
+    replace.mockRestore();
+  });
+});
+
+describe('route table', () => {
+  test.each([
+    ['/insurance/companies/p-1', 'Provider p-1'],
+    ['/insurance/ins-9', 'Product ins-9'],
+    ['/insurance/companies', 'Product companies'],
+  ])('%s shows %s', async (path, shown) => {
+    await installAuth({ signedInAs: ana });
+    const view = renderAuthRoutes('/');
+    await waitFor(() => expect(view.getPathname()).toBe('/dashboard'));
+    act(() => router.push(path));
+    await waitFor(() => expect(screen.getByText(shown)).toBeOnTheScreen());
+  });
+});

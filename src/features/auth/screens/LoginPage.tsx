@@ -1,0 +1,182 @@
+import { router } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { FieldErrors } from '@/core/network/ApiException';
+import { go } from '@/core/router/navigation';
+import { colors } from '@/core/theme';
+import { FieldError, FormBanner, PrimaryButton, TextField, WordMark, showNotice, useIsMounted } from '@/core/ui';
+
+import { authControllerProvider } from '../queries';
+import { firstError, formFailure } from './formErrors';
+
+type LoginForm = { identifier: string; password: string };
+
+const OWN_FIELDS = ['email_or_phone', 'password'] as const;
+
+/** After a sign-in: a user without a login PIN is offered to set one first. */
+function _routeAfterAuth(): void {
+  const user = authControllerProvider.read().state.user;
+  go(user === null || user.hasPin ? '/dashboard' : '/set-pin?firstTime=1');
+}
+
+export function LoginPage() {
+  const isMounted = useIsMounted();
+  const [busy, setBusy] = useState(false);
+  const inFlight = useRef(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [banner, setBanner] = useState<string | null>(null);
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+  const { control, handleSubmit, formState } = useForm<LoginForm>({
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    defaultValues: { identifier: '', password: '' },
+  });
+
+  const signIn = async ({ identifier, password }: LoginForm) => {
+    setBusy(true);
+    setBanner(null);
+    setFieldErrors({});
+    try {
+      await authControllerProvider.read().login(identifier.trim(), password);
+      if (isMounted()) _routeAfterAuth();
+    } catch (error) {
+      if (!isMounted()) return;
+      const failure = formFailure(error, OWN_FIELDS);
+      setBanner(failure.banner);
+      setFieldErrors(failure.fieldErrors);
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
+  };
+
+  // The ref closes the gap before `busy` re-renders the button, so a double tap sends once.
+  const submit = async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    try {
+      await handleSubmit(signIn)();
+    } finally {
+      inFlight.current = false;
+    }
+  };
+
+  const errors = formState.errors;
+  return (
+    <SafeAreaView style={styles.safe} edges={['top', 'bottom']}>
+      <KeyboardAvoidingView style={styles.safe} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={styles.column}>
+            <WordMark size={32} style={styles.wordMark} />
+            <Text style={styles.tagline}>Post. Bid. Build.</Text>
+
+            <FormBanner text={banner} testID="login-banner" />
+
+            <View>
+              <Controller
+                control={control}
+                name="identifier"
+                rules={{ validate: (v) => (v.trim() === '' ? 'Email or phone is required' : true) }}
+                render={({ field }) => (
+                  <TextField
+                    testID="login-identifier"
+                    label="Email or phone"
+                    placeholder="juan@example.com or 09XXXXXXXXX"
+                    value={field.value}
+                    onChangeText={field.onChange}
+                    onBlur={field.onBlur}
+                    keyboardType="email-address"
+                    autoCapitalize="none"
+                    autoCorrect={false}
+                    autoComplete="email"
+                    textContentType="username"
+                    error={Boolean(errors.identifier || firstError(fieldErrors, 'email_or_phone'))}
+                    returnKeyType="next"
+                  />
+                )}
+              />
+              <FieldError
+                testID="login-identifier-error"
+                text={errors.identifier?.message ?? firstError(fieldErrors, 'email_or_phone')}
+              />
+            </View>
+
+            <View>
+              <Controller
+                control={control}
+                name="password"
+                rules={{ validate: (v) => (v === '' ? 'Password is required' : true) }}
+                render={({ field }) => (
+                  <TextField
+                    testID="login-password"
+                    label="Password"
+                    value={field.value}
+                    onChangeText={field.onChange}
+                    onBlur={field.onBlur}
+                    secureTextEntry={passwordHidden}
+                    autoCapitalize="none"
+                    autoCorrect={false}
+                    autoComplete="password"
+                    textContentType="password"
+                    error={Boolean(errors.password || firstError(fieldErrors, 'password'))}
+                    returnKeyType="go"
+                    onSubmitEditing={() => void submit()}
+                    right={
+                      <TextInput.Icon
+                        testID="login-password-toggle"
+                        icon={passwordHidden ? 'eye-off' : 'eye'}
+                        color={colors.muted}
+                        accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
+                        onPress={() => setPasswordHidden((hidden) => !hidden)}
+                      />
+                    }
+                  />
+                )}
+              />
+              <FieldError
+                testID="login-password-error"
+                text={errors.password?.message ?? firstError(fieldErrors, 'password')}
+              />
+            </View>
+
+            <View style={styles.forgotRow}>
+              <Button
+                testID="login-forgot"
+                mode="text"
+                disabled={busy}
+                onPress={() => showNotice('Use the website to reset your password.')}
+              >
+                Forgot password?
+              </Button>
+            </View>
+
+            <PrimaryButton testID="login-submit" busy={busy} onPress={() => void submit()}>
+              Sign in
+            </PrimaryButton>
+
+            <View style={styles.registerRow}>
+              <Text style={styles.muted}>New here?</Text>
+              <Button testID="login-register" mode="text" disabled={busy} onPress={() => router.push('/register')}>
+                Create an account
+              </Button>
+            </View>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: colors.background },
+  scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: 420, alignSelf: 'center', gap: 14 },
+  wordMark: { textAlign: 'center' },
+  tagline: { color: colors.muted, fontSize: 14, textAlign: 'center', marginBottom: 12 },
+  forgotRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: -8 },
+  registerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 4 },
+  muted: { color: colors.muted },
+});

@@ -1,0 +1,243 @@
+import { router } from 'expo-router';
+import { useRef, useState } from 'react';
+import { Controller, useForm } from 'react-hook-form';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Text, TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { FieldErrors } from '@/core/network/ApiException';
+import { go } from '@/core/router/navigation';
+import { alpha, colors } from '@/core/theme';
+import { AppBar, FieldError, FormBanner, PrimaryButton, TextField, showNotice, useIsMounted } from '@/core/ui';
+
+import { authApiProvider } from '../api';
+import { authControllerProvider, useAuthUser } from '../queries';
+import { firstError, formFailure } from './formErrors';
+
+type PinForm = { currentPassword: string; pin: string; confirmation: string };
+
+const PIN_PATTERN = /^[0-9]{4,6}$/;
+
+/** Digits only, at most six: what a paste or a hardware keyboard puts in is filtered. */
+export function pinInput(text: string): string {
+  return text.replace(/\D/g, '').slice(0, 6);
+}
+
+function closeChangeMode(): void {
+  if (router.canGoBack()) router.back();
+  else go('/dashboard');
+}
+
+export type SetPinPageProps = {
+  /** The route asked for first-time set-up ("firstTime" equal to "1"). */
+  firstTimeRequested: boolean;
+};
+
+export function SetPinPage({ firstTimeRequested }: SetPinPageProps) {
+  const user = useAuthUser();
+  // Set-up without the current password only for a user who has no PIN yet; decided once, so
+  // the refreshed user (who then has one) does not flip the page into change mode.
+  const [firstTime] = useState(() => firstTimeRequested && user !== null && !user.hasPin);
+  const isMounted = useIsMounted();
+  const insets = useSafeAreaInsets();
+  const [busy, setBusy] = useState(false);
+  const inFlight = useRef(false);
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  const [banner, setBanner] = useState<string | null>(null);
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+  const { control, handleSubmit, formState } = useForm<PinForm>({
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    defaultValues: { currentPassword: '', pin: '', confirmation: '' },
+  });
+
+  const savePin = async ({ currentPassword, pin, confirmation }: PinForm) => {
+    if (pin !== confirmation) {
+      setBanner('PINs do not match.');
+      return;
+    }
+    setBusy(true);
+    setBanner(null);
+    setFieldErrors({});
+    try {
+      await authApiProvider.read().setPin(firstTime ? null : currentPassword, pin);
+      await authControllerProvider.read().refreshUser();
+      if (!isMounted()) return;
+      showNotice('PIN saved. Next time, sign in with phone + PIN.');
+      if (firstTime) go('/dashboard');
+      else closeChangeMode();
+    } catch (error) {
+      if (!isMounted()) return;
+      const failure = formFailure(error, firstTime ? ['pin'] : ['current_password', 'pin']);
+      setBanner(failure.banner);
+      setFieldErrors(failure.fieldErrors);
+    } finally {
+      if (isMounted()) setBusy(false);
+    }
+  };
+
+  const submit = async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    try {
+      await handleSubmit(savePin)();
+    } finally {
+      inFlight.current = false;
+    }
+  };
+
+  const errors = formState.errors;
+  const phone = user?.phone ?? '';
+  return (
+    <View style={styles.page}>
+      <AppBar title={firstTime ? 'Set up PIN' : 'Change login PIN'} back={!firstTime} />
+      <KeyboardAvoidingView style={styles.page} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView
+          contentContainerStyle={[styles.scroll, { paddingBottom: 24 + insets.bottom }]}
+          keyboardShouldPersistTaps="handled"
+        >
+          <View style={styles.column}>
+            <View style={styles.info}>
+              <Text style={styles.infoText}>
+                {firstTime
+                  ? 'Set a 4–6 digit PIN para next time hindi mo na need i-type yung password mo. Phone + PIN lang sa pag-login.'
+                  : 'A 4–6 digit PIN lets you sign in with just your phone number on this device.'}
+              </Text>
+            </View>
+
+            {phone !== '' ? <Text style={styles.phone}>{`PIN will be tied to phone: ${phone}`}</Text> : null}
+
+            <FormBanner text={banner} testID="pin-banner" />
+
+            {firstTime ? null : (
+              <View>
+                <Controller
+                  control={control}
+                  name="currentPassword"
+                  rules={{ validate: (v) => (v === '' ? 'Password required' : true) }}
+                  render={({ field }) => (
+                    <TextField
+                      testID="pin-current-password"
+                      label="Current password (to confirm it's you)"
+                      value={field.value}
+                      onChangeText={field.onChange}
+                      onBlur={field.onBlur}
+                      secureTextEntry={passwordHidden}
+                      autoCapitalize="none"
+                      autoCorrect={false}
+                      autoComplete="password"
+                      textContentType="password"
+                      error={Boolean(errors.currentPassword || firstError(fieldErrors, 'current_password'))}
+                      right={
+                        <TextInput.Icon
+                          testID="pin-password-toggle"
+                          icon={passwordHidden ? 'eye-off' : 'eye'}
+                          color={colors.muted}
+                          accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
+                          onPress={() => setPasswordHidden((hidden) => !hidden)}
+                        />
+                      }
+                    />
+                  )}
+                />
+                <FieldError
+                  testID="pin-current-password-error"
+                  text={errors.currentPassword?.message ?? firstError(fieldErrors, 'current_password')}
+                />
+              </View>
+            )}
+
+            <View>
+              <Controller
+                control={control}
+                name="pin"
+                rules={{
+                  validate: (v) => {
+                    if (v === '') return 'PIN required';
+                    return PIN_PATTERN.test(v) ? true : 'PIN must be 4–6 digits';
+                  },
+                }}
+                render={({ field }) => (
+                  <TextField
+                    testID="pin-new"
+                    label={firstTime ? 'Choose a PIN (4–6 digits)' : 'New PIN (4–6 digits)'}
+                    placeholder="••••••"
+                    value={field.value}
+                    onChangeText={(text) => field.onChange(pinInput(text))}
+                    onBlur={field.onBlur}
+                    keyboardType="number-pad"
+                    maxLength={6}
+                    autoFocus={firstTime}
+                    autoComplete="off"
+                    style={styles.pinText}
+                    error={Boolean(errors.pin || firstError(fieldErrors, 'pin'))}
+                  />
+                )}
+              />
+              <FieldError testID="pin-new-error" text={errors.pin?.message ?? firstError(fieldErrors, 'pin')} />
+            </View>
+
+            <View>
+              <Controller
+                control={control}
+                name="confirmation"
+                rules={{ validate: (v) => (v === '' ? 'Confirm your PIN' : true) }}
+                render={({ field }) => (
+                  <TextField
+                    testID="pin-confirmation"
+                    label="Confirm PIN"
+                    placeholder="••••••"
+                    value={field.value}
+                    onChangeText={(text) => field.onChange(pinInput(text))}
+                    onBlur={field.onBlur}
+                    keyboardType="number-pad"
+                    maxLength={6}
+                    autoComplete="off"
+                    style={styles.pinText}
+                    error={Boolean(errors.confirmation)}
+                    onSubmitEditing={() => void submit()}
+                  />
+                )}
+              />
+              <FieldError testID="pin-confirmation-error" text={errors.confirmation?.message} />
+            </View>
+
+            <PrimaryButton testID="pin-submit" busy={busy} onPress={() => void submit()}>
+              {firstTime ? 'Save PIN' : 'Save changes'}
+            </PrimaryButton>
+
+            <Button
+              testID={firstTime ? 'pin-skip' : 'pin-cancel'}
+              mode="text"
+              disabled={busy}
+              onPress={firstTime ? () => go('/dashboard') : closeChangeMode}
+            >
+              {firstTime ? 'Skip for now' : 'Cancel'}
+            </Button>
+
+            {firstTime ? (
+              <Text style={styles.note}>Pwede mo rin gawin later via Profile → Set login PIN.</Text>
+            ) : null}
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  scroll: { flexGrow: 1, padding: 24 },
+  column: { width: '100%', maxWidth: 420, alignSelf: 'center', gap: 14 },
+  info: {
+    backgroundColor: alpha(colors.primary, 0.06),
+    borderColor: alpha(colors.primary, 0.3),
+    borderWidth: 1,
+    borderRadius: 12,
+    padding: 14,
+  },
+  infoText: { color: colors.text, fontSize: 12, lineHeight: 18 },
+  phone: { color: colors.muted, fontSize: 12 },
+  pinText: { letterSpacing: 8 },
+  note: { color: colors.faint, textAlign: 'center', fontSize: 12 },
+});

@@ -30,6 +30,9 @@ function isGet(config: InternalAxiosRequestConfig | undefined): config is Intern
   return (config?.method ?? 'get').toUpperCase() === 'GET';
 }
 
+const GENERATION = Symbol('cacheGeneration');
+type StampedConfig = InternalAxiosRequestConfig & { [GENERATION]?: number };
+
 function keyOf(config: InternalAxiosRequestConfig): string {
   const params: unknown = config.params;
   return cacheKeyFor(config.url ?? '', isJsonObject(params) ? params : null);
@@ -45,13 +48,19 @@ function keyOf(config: InternalAxiosRequestConfig): string {
 export class CacheInterceptor {
   constructor(private readonly cache: JsonCache) {}
 
+  /** Request side: remembers which cache generation the request was sent in. */
+  readonly onRequest = (config: InternalAxiosRequestConfig): InternalAxiosRequestConfig => {
+    (config as StampedConfig)[GENERATION] = this.cache.generation;
+    return config;
+  };
+
   readonly onResponse = async (response: AxiosResponse): Promise<AxiosResponse> => {
     const status = typeof response.status === 'number' ? response.status : 0;
     const body: unknown = response.data;
     if (isGet(response.config) && status >= 200 && status <= 299 && isJsonObject(body)) {
       try {
         // `put` encodes the body at once, so later changes by the caller are not stored.
-        await this.cache.put(keyOf(response.config), body);
+        await this.cache.put(keyOf(response.config), body, (response.config as StampedConfig)[GENERATION]);
       } catch {
         // Storing never makes a request fail.
       }

@@ -267,6 +267,20 @@ describe('offline cache stage', () => {
     });
   });
 
+  test('a GET sent before clearAll does not write its late answer into the emptied cache', async () => {
+    rfqMode = 'slow';
+    const pending = online.get('/rfqs');
+    await delay(100);
+    await cache.clearAll();
+    expect((await pending).status).toBe(200);
+    expect(await failureOf(() => offline.get('/rfqs'))).toMatchObject({
+      message: 'Cannot reach server. Check your connection.',
+    });
+    rfqMode = 'ok';
+    await online.get('/rfqs');
+    expect((await offline.get('/rfqs')).headers['x-trv-cache']).toBe('HIT');
+  });
+
   test('a store that fails to write does not fail the request', async () => {
     const failing = new JsonCache({
       ...AsyncStorage,

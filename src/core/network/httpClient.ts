@@ -90,6 +90,7 @@ export function buildHttpClient(options: HttpClientOptions): AxiosInstance {
 
   if (cache) {
     const stage = new CacheInterceptor(cache);
+    client.interceptors.request.use(stage.onRequest);
     client.interceptors.response.use(stage.onResponse, stage.onFailure);
   }
 

@@ -19,9 +19,20 @@ type Entry = { stored_at: number; body: JsonObject };
  * diagnosis and never used to reject an entry.
  */
 export class JsonCache {
+  private generationValue = 0;
+
   constructor(private readonly store: KeyValueStore = AsyncStorage) {}
 
-  async put(key: string, body: JsonObject): Promise<void> {
+  /**
+   * Advances on every `clearAll`. A GET that was sent before a sign-out carries the old
+   * value, and its late answer is not written into the next account's cache.
+   */
+  get generation(): number {
+    return this.generationValue;
+  }
+
+  async put(key: string, body: JsonObject, generation?: number): Promise<void> {
+    if (generation !== undefined && generation !== this.generationValue) return;
     const entry: Entry = { stored_at: Date.now(), body };
     await this.store.setItem(CACHE_PREFIX + key, JSON.stringify(entry));
   }
@@ -43,6 +54,7 @@ export class JsonCache {
 
   /** Removes every cache entry and nothing else (the cached user and last identifiers stay). */
   async clearAll(): Promise<void> {
+    this.generationValue += 1;
     const keys = (await this.store.getAllKeys()).filter((k) => k.startsWith(CACHE_PREFIX));
     if (keys.length > 0) await this.store.multiRemove(keys);
   }

@@ -3,7 +3,7 @@
 // hand-off) and what the user sees when the hand-off answer is unusable.
 import assert from 'node:assert/strict';
 
-const PASSWORD = process.env.DEMO_PASSWORD || 'password123';
+const PASSWORD = process.env.DEMO_PASSWORD || 'demo-pass-2026';
 
 const ALL_ACTIONS = ['construction', 'crm', 'contracts', 'reviews', 'insurance'];
 const QUICK_ACTIONS = {
@@ -70,7 +70,7 @@ async function clickForNewTab(context, locator) {
 const roleFlows = Object.entries(QUICK_ACTIONS).map(([role, expected]) => ({
   name: `dashboard: ${role} home shows its quick actions`,
   run: async ({ page, screenshot }) => {
-    await signIn(page, `${role}@trevanta.test`);
+    await signIn(page, `${role}@demo.test`);
     await visible(page.getByText(`Welcome, ${capitalised(role)}`)).waitFor();
     assert.deepEqual(await shownQuickActions(page), expected);
     for (const label of ['Open RFQs', 'Projects', 'My bids']) {
@@ -84,7 +84,7 @@ const roleFlows = Object.entries(QUICK_ACTIONS).map(([role, expected]) => ({
       await visible(page.getByText('Offline mode with a local database cache')).waitFor();
       await screenshot(`${role}-home-end`);
       await openTab(page, 'profile');
-      await visible(page.getByText(`${role}@trevanta.test`)).waitFor();
+      await visible(page.getByText(`${role}@demo.test`)).waitFor();
       await screenshot(`${role}-profile`);
       await scrollToEnd(page);
       await visible(page.getByText('Account links open the website signed in — no second login.')).waitFor();
@@ -106,7 +106,7 @@ export default [
   {
     name: 'dashboard: unverified account sees the verification card',
     run: async ({ page, screenshot }) => {
-      await signIn(page, 'fabricator2@trevanta.test');
+      await signIn(page, 'fabricator2@demo.test');
       await visible(page.getByText('Verify your email.')).waitFor();
       await screenshot('fabricator2-home');
       await openTab(page, 'profile');
@@ -118,7 +118,7 @@ export default [
   {
     name: 'dashboard: bell shows the inbox notice',
     run: async ({ page }) => {
-      await signIn(page, 'buyer@trevanta.test');
+      await signIn(page, 'buyer@demo.test');
       await visible(page.getByLabel('Notifications')).click();
       await page.getByText('Notifications inbox: coming next session.').waitFor();
     },
@@ -136,7 +136,7 @@ export default [
       const listLoaded = page.waitForResponse(
         (r) => r.request().method() === 'GET' && new URL(r.url()).pathname === '/api/v1/rfqs',
       );
-      await signIn(page, 'fabricator@trevanta.test');
+      await signIn(page, 'fabricator@demo.test');
       // The RFQ list loads with the dashboard, before its tab is chosen.
       await listLoaded;
       assert.equal(rfqListRequests, 1, 'the RFQ list is requested once when the dashboard opens');
@@ -173,7 +173,7 @@ export default [
   ...['buyer', 'contractor'].map((role) => ({
     name: `dashboard: ${role} "Edit profile" opens the web site signed in`,
     run: async ({ page, context, api }) => {
-      await signIn(page, `${role}@trevanta.test`);
+      await signIn(page, `${role}@demo.test`);
       await openTab(page, 'profile');
 
       const edit = await clickForNewTab(context, visible(page.getByTestId('profile-edit')));
@@ -202,7 +202,7 @@ export default [
   {
     name: 'dashboard: public pages open in a new tab',
     run: async ({ page, context, api }) => {
-      await signIn(page, 'buyer@trevanta.test');
+      await signIn(page, 'buyer@demo.test');
       await openTab(page, 'profile');
       for (const [testID, path, heading] of [
         ['profile-terms', '/terms', 'Terms & conditions'],
@@ -231,7 +231,7 @@ export default [
   ].map(([answer, notice]) => ({
     name: `dashboard: hand-off answer ${JSON.stringify(answer)} shows why nothing opened`,
     run: async ({ page, context }) => {
-      await signIn(page, 'contractor@trevanta.test');
+      await signIn(page, 'contractor@demo.test');
       await openTab(page, 'profile');
       // The real server answers (so its CORS headers stay); only the body is replaced.
       await page.route('**/api/v1/auth/web-handoff', async (route) => {
@@ -252,7 +252,7 @@ export default [
   {
     name: 'dashboard: hand-off without network shows the notice',
     run: async ({ page, context }) => {
-      await signIn(page, 'buyer@trevanta.test');
+      await signIn(page, 'buyer@demo.test');
       await openTab(page, 'profile');
       await page.route('**/api/v1/auth/web-handoff', (route) => route.abort('internetdisconnected'));
       let opened = 0;
@@ -269,7 +269,7 @@ export default [
   {
     name: 'dashboard: sign out asks first, then returns to sign-in',
     run: async ({ page, screenshot }) => {
-      await signIn(page, 'buyer@trevanta.test');
+      await signIn(page, 'buyer@demo.test');
       await openTab(page, 'profile');
       await visible(page.getByTestId('sign-out-button')).click();
       await page.getByText('Sign out?').waitFor();

@@ -27,7 +27,7 @@ afterEach(async () => {
 async function signIn(tokens = memoryTokenStorage()) {
   const client = makeTestClient({ apiBase: server.apiBase, tokenStorage: tokens });
   const body = await apiCall(
-    () => client.post('/auth/login', { email_or_phone: 'buyer@trevanta.test', password: 'password123' }),
+    () => client.post('/auth/login', { email_or_phone: 'buyer@demo.test', password: 'demo-pass-2026' }),
     (b) => unwrapData(b),
   );
   await tokens.write(String(body.token));

@@ -4,7 +4,7 @@ import { CachedUserStorage, cachedUserStorageProvider } from './cachedUserStorag
 
 const user = {
   id: '7',
-  email: 'buyer@trevanta.test',
+  email: 'buyer@demo.test',
   phone: '+63 917 555 0101',
   role_type: 'buyer',
   kyc_status: 'verified',
@@ -40,11 +40,11 @@ test('the last identifiers have their own keys and outlive clearUser', async () 
   const storage = new CachedUserStorage();
   await storage.saveUser(user);
   await storage.saveLastPhone('+63 917 555 0101');
-  await storage.saveLastEmail('buyer@trevanta.test');
+  await storage.saveLastEmail('buyer@demo.test');
   await storage.clearUser();
   expect(await AsyncStorage.multiGet(['trv.last_login_phone', 'trv.last_login_email'])).toEqual([
     ['trv.last_login_phone', '+63 917 555 0101'],
-    ['trv.last_login_email', 'buyer@trevanta.test'],
+    ['trv.last_login_email', 'buyer@demo.test'],
   ]);
 });
 

@@ -1,10 +1,12 @@
-import { AxiosError, isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import { isAxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
 
-import { str, unwrapData, type JsonObject } from '@/core/json/readers';
+import { unwrapData, type JsonObject } from '@/core/json/readers';
 import { ApiException } from '@/core/network/ApiException';
-import { apiCall, bodyObject, ensureOk } from '@/core/network/apiCall';
+import { apiCall } from '@/core/network/apiCall';
 import { httpClientProvider } from '@/core/network/providers';
 import { provider } from '@/core/providers';
+
+import { WebHandoffApi } from '@/shared/webHandoff/api';
 
 import { AuthResult, AuthUser } from './models';
 
@@ -99,25 +101,9 @@ export class AuthApi {
 
   /** A single-use link of the web site that signs the browser in and opens `next`. */
   webHandoff(next: string): Promise<string> {
-    return apiCall(
-      async () => {
-        const response = await this.http.post('/auth/web-handoff', { next });
-        ensureOk(response);
-        if (str(unwrapData(bodyObject(response)), 'handoff_url') === '') {
-          // Becomes the usual ApiException: the body's message or "Request failed (…).".
-          throw new AxiosError(
-            'Empty handoff URL',
-            AxiosError.ERR_BAD_RESPONSE,
-            response.config,
-            response.request,
-            response,
-          );
-        }
-        return response;
-      },
-      (body) => str(unwrapData(body), 'handoff_url'),
-    );
+    return new WebHandoffApi(this.http).handoffUrl(next);
   }
+
 }
 
 /**

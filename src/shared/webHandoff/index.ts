@@ -1,2 +1,3 @@
 export { openWebAuthed, openWebPublic, type OpenWebAuthedOptions } from './openWebAuthed';
 export { isAllowedWebUrl } from './webUrl';
+export { WebHandoffApi, webHandoffApiProvider } from './api';

@@ -9,7 +9,7 @@ import { Linking } from 'react-native';
 
 import { AppConfig } from '@/core/config/appConfig';
 import { useNoticeStore } from '@/core/ui';
-import { AuthApi, authApiProvider } from '@/features/auth/api';
+import { WebHandoffApi, webHandoffApiProvider } from './api';
 
 import { openWebAuthed, openWebPublic } from './openWebAuthed';
 
@@ -28,7 +28,7 @@ function serveHandoff(answer: Answer) {
     if (answer === 'offline') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
     return { status: answer.status, statusText: '', headers: {}, config, data: answer.data } as AxiosResponse;
   };
-  authApiProvider.override(new AuthApi(createAxios({ adapter, validateStatus: () => true })));
+  webHandoffApiProvider.override(new WebHandoffApi(createAxios({ adapter, validateStatus: () => true })));
   return requests;
 }
 
@@ -43,7 +43,7 @@ beforeEach(() => {
 // Hiding also stops the notice's 4-second timer.
 afterEach(() => useNoticeStore.getState().hide());
 
-afterAll(() => authApiProvider.reset());
+afterAll(() => webHandoffApiProvider.reset());
 
 describe('openWebAuthed', () => {
   test('opens a fresh hand-off link for the path in the browser', async () => {

@@ -1,10 +1,7 @@
 import { AppConfig } from '@/core/config/appConfig';
 import { errorMessage } from '@/core/network/ApiException';
 import { showNotice } from '@/core/ui';
-// The hand-off is an authentication endpoint; the auth feature's API is the one feature
-// module the shared layer reaches into (the signed-in user is app-wide anyway).
-import { authApiProvider } from '@/features/auth/api';
-
+import { webHandoffApiProvider } from './api';
 import { launchExternal } from './launchExternal';
 import { isAllowedWebUrl, NOT_A_WEB_LINK } from './webUrl';
 
@@ -29,7 +26,7 @@ export async function openWebAuthed(
 ): Promise<void> {
   let url: string;
   try {
-    url = await authApiProvider.read().webHandoff(path);
+    url = await webHandoffApiProvider.read().handoffUrl(path);
   } catch (error) {
     if (isMounted()) showNotice(`Could not open page: ${errorMessage(error)}`);
     return;

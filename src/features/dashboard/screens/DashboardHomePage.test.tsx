@@ -19,7 +19,7 @@ const VERIFIED = '2026-01-05T08:00:00Z';
 function user(fields: Record<string, unknown>): AuthUser {
   return AuthUser.fromJson({
     id: 7,
-    email: 'someone@trevanta.test',
+    email: 'someone@demo.test',
     email_verified_at: VERIFIED,
     phone_verified_at: VERIFIED,
     ...fields,

@@ -53,7 +53,7 @@ async function signInAsFabricator() {
     accountReset: { clearOfflineCache: async () => {}, clearInMemoryAccountState: () => {} },
   });
   await controller.ready;
-  const user = AuthUser.fromJson({ id: 2, email: 'fabricator@trevanta.test', role: 'fabricator' });
+  const user = AuthUser.fromJson({ id: 2, email: 'fabricator@demo.test', role: 'fabricator' });
   controller.store.setState(AuthState.signedIn(user), true);
   authControllerProvider.override(controller);
 }
@@ -109,7 +109,7 @@ describe('DashboardShell', () => {
     for (const key of ['rfqs', 'shop', 'messages', 'profile']) {
       expect(screen.getByTestId(`page-${key}`, hidden)).not.toBeVisible();
     }
-    expect(screen.getByText('fabricator@trevanta.test', hidden)).not.toBeVisible();
+    expect(screen.getByText('fabricator@demo.test', hidden)).not.toBeVisible();
   });
 
   test('switching tabs away and back keeps the RFQ list without fetching it again', async () => {
@@ -143,6 +143,6 @@ describe('DashboardShell', () => {
       expect(screen.getByTestId(`page-${key}`)).toBeVisible();
     }
     fireEvent.press(screen.getByTestId('tab-profile'));
-    expect(screen.getByText('fabricator@trevanta.test')).toBeVisible();
+    expect(screen.getByText('fabricator@demo.test')).toBeVisible();
   });
 });

@@ -24,7 +24,7 @@ const VERIFIED = '2026-01-05T08:00:00Z';
 function user(fields: Record<string, unknown> = {}): AuthUser {
   return AuthUser.fromJson({
     id: 3,
-    email: 'buyer@trevanta.test',
+    email: 'buyer@demo.test',
     phone: '+63 917 555 0101',
     role: 'buyer',
     kyc_status: 'pending',
@@ -113,7 +113,7 @@ describe('ProfilePage account card', () => {
     renderProfile();
     const card = within(screen.getByTestId('account-card'));
     expect(card.getByText('B')).toBeOnTheScreen();
-    expect(card.getByText('buyer@trevanta.test')).toBeOnTheScreen();
+    expect(card.getByText('buyer@demo.test')).toBeOnTheScreen();
     expect(card.getByText('+63 917 555 0101')).toBeOnTheScreen();
     expect(card.getByText('buyer')).toHaveStyle({ color: colors.primary });
     expect(card.getByText('Status: active')).toHaveStyle({ color: colors.muted });

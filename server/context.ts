@@ -1,0 +1,16 @@
+// What every route plugin shares: the current store (replaced on reset) and the server settings.
+import type { SeedOptions } from './seed';
+import type { Store } from './store';
+
+export type ServerContext = {
+  store: Store;
+  seedOptions: SeedOptions;
+  /** Test facilities (fault switch, request log, reset) are served only when this is on. */
+  faults: boolean;
+  /** Origin for links this server hands out (hand-off URLs), when set by PUBLIC_ORIGIN. */
+  publicOrigin: string | null;
+  /** Port used for the default origin when neither PUBLIC_ORIGIN nor a loopback Host is known. */
+  port: number;
+};
+
+export type RouteOptions = { ctx: ServerContext };

@@ -129,6 +129,10 @@ describe('NDA', () => {
     expect(app.trv.store.ndaAcceptances).toHaveLength(1);
   });
 
+  test.each(['buyer', 'admin'])('the NDA is not required of the %s, who sees every file', async (who) => {
+    expect((await detail(SEED_UUIDS.rfqNdaOpen, who)).nda).toEqual({ required: false, accepted: false });
+  });
+
   test('a listing without gated files reports required false', async () => {
     const nda = (
       await api(app, 'GET', `/rfqs/${SEED_UUIDS.rfqManyBids}/nda`, { token: tokens.fabricator })

@@ -116,7 +116,9 @@ export function ndaText(store: Store, listing: ListingRef): string {
 }
 
 export function ndaState(store: Store, listing: ListingRef, viewer: User | null) {
-  const required = store.documentsFor(listing.kind, listing.uuid).some((d) => d.requiresNda);
+  // The owner and admins see every file without an NDA, so it is not required of them.
+  const exempt = !!viewer && (viewer.id === listing.ownerId || viewer.role === 'admin');
+  const required = !exempt && store.documentsFor(listing.kind, listing.uuid).some((d) => d.requiresNda);
   const accepted = !!viewer && !!store.ndaAcceptance(listing.kind, listing.uuid, viewer.id);
   return { required, accepted };
 }

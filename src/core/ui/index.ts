@@ -19,3 +19,4 @@ export { ActionRow, type ActionRowProps } from './ActionRow';
 export { WordMark, type WordMarkProps } from './WordMark';
 export { BRAND_WORD, letterColors } from './wordMarkColors';
 export type { IconName } from './icons';
+export { formFailure, useFormSubmission, type FormFailure, type FormSubmission } from './formSubmission';

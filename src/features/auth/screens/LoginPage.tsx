@@ -1,17 +1,15 @@
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { FieldErrors } from '@/core/network/ApiException';
 import { go } from '@/core/router/navigation';
 import { colors } from '@/core/theme';
-import { FieldError, FormBanner, PrimaryButton, TextField, WordMark, showNotice, useIsMounted } from '@/core/ui';
+import { FieldError, FormBanner, PrimaryButton, TextField, WordMark, showNotice, useFormSubmission } from '@/core/ui';
 
 import { authControllerProvider } from '../queries';
-import { firstError, formFailure } from './formErrors';
 
 type LoginForm = { identifier: string; password: string };
 
@@ -24,45 +22,21 @@ function _routeAfterAuth(): void {
 }
 
 export function LoginPage() {
-  const isMounted = useIsMounted();
-  const [busy, setBusy] = useState(false);
-  const inFlight = useRef(false);
+  const { busy, banner, serverError, run, isMounted } = useFormSubmission(OWN_FIELDS);
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const [banner, setBanner] = useState<string | null>(null);
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
   const { control, handleSubmit, formState } = useForm<LoginForm>({
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
     defaultValues: { identifier: '', password: '' },
   });
 
-  const signIn = async ({ identifier, password }: LoginForm) => {
-    setBusy(true);
-    setBanner(null);
-    setFieldErrors({});
-    try {
+  const signIn = ({ identifier, password }: LoginForm) =>
+    run(async () => {
       await authControllerProvider.read().login(identifier.trim(), password);
       if (isMounted()) _routeAfterAuth();
-    } catch (error) {
-      if (!isMounted()) return;
-      const failure = formFailure(error, OWN_FIELDS);
-      setBanner(failure.banner);
-      setFieldErrors(failure.fieldErrors);
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
-  };
+    });
 
-  // The ref closes the gap before `busy` re-renders the button, so a double tap sends once.
-  const submit = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    try {
-      await handleSubmit(signIn)();
-    } finally {
-      inFlight.current = false;
-    }
-  };
+  const submit = handleSubmit(signIn);
 
   const errors = formState.errors;
   return (
@@ -93,14 +67,14 @@ export function LoginPage() {
                     autoCorrect={false}
                     autoComplete="email"
                     textContentType="username"
-                    error={Boolean(errors.identifier || firstError(fieldErrors, 'email_or_phone'))}
+                    error={Boolean(errors.identifier || serverError('email_or_phone'))}
                     returnKeyType="next"
                   />
                 )}
               />
               <FieldError
                 testID="login-identifier-error"
-                text={errors.identifier?.message ?? firstError(fieldErrors, 'email_or_phone')}
+                text={errors.identifier?.message ?? serverError('email_or_phone')}
               />
             </View>
 
@@ -121,7 +95,7 @@ export function LoginPage() {
                     autoCorrect={false}
                     autoComplete="password"
                     textContentType="password"
-                    error={Boolean(errors.password || firstError(fieldErrors, 'password'))}
+                    error={Boolean(errors.password || serverError('password'))}
                     returnKeyType="go"
                     onSubmitEditing={() => void submit()}
                     right={
@@ -138,7 +112,7 @@ export function LoginPage() {
               />
               <FieldError
                 testID="login-password-error"
-                text={errors.password?.message ?? firstError(fieldErrors, 'password')}
+                text={errors.password?.message ?? serverError('password')}
               />
             </View>
 

@@ -1,17 +1,15 @@
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, SegmentedButtons, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { FieldErrors } from '@/core/network/ApiException';
 import { go } from '@/core/router/navigation';
 import { colors } from '@/core/theme';
-import { AppBar, FieldError, FormBanner, PrimaryButton, TextField, useIsMounted } from '@/core/ui';
+import { AppBar, FieldError, FormBanner, PrimaryButton, TextField, useFormSubmission } from '@/core/ui';
 
 import { authControllerProvider } from '../queries';
-import { firstError, formFailure } from './formErrors';
 
 export type RegisterRole = 'buyer' | 'fabricator' | 'contractor';
 
@@ -31,45 +29,22 @@ function closeRegistration(): void {
 }
 
 export function RegisterPage() {
-  const isMounted = useIsMounted();
+  const { busy, banner, serverError, run, isMounted } = useFormSubmission(OWN_FIELDS);
   const [role, setRole] = useState<RegisterRole>('buyer');
-  const [busy, setBusy] = useState(false);
-  const inFlight = useRef(false);
   const [passwordsHidden, setPasswordsHidden] = useState(true);
-  const [banner, setBanner] = useState<string | null>(null);
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
   const { control, handleSubmit, formState, getValues } = useForm<RegisterForm>({
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
     defaultValues: { email: '', phone: '', password: '', confirmation: '' },
   });
 
-  const createAccount = async ({ email, phone, password, confirmation }: RegisterForm) => {
-    setBusy(true);
-    setBanner(null);
-    setFieldErrors({});
-    try {
+  const createAccount = ({ email, phone, password, confirmation }: RegisterForm) =>
+    run(async () => {
       await authControllerProvider.read().register(email.trim(), password, confirmation, phone.trim(), role);
       if (isMounted()) go('/dashboard');
-    } catch (error) {
-      if (!isMounted()) return;
-      const failure = formFailure(error, OWN_FIELDS);
-      setBanner(failure.banner);
-      setFieldErrors(failure.fieldErrors);
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
-  };
+    });
 
-  const submit = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    try {
-      await handleSubmit(createAccount)();
-    } finally {
-      inFlight.current = false;
-    }
-  };
+  const submit = handleSubmit(createAccount);
 
   const errors = formState.errors;
   const eye = (
@@ -114,11 +89,11 @@ export function RegisterPage() {
                     autoCorrect={false}
                     autoComplete="email"
                     textContentType="emailAddress"
-                    error={Boolean(errors.email || firstError(fieldErrors, 'email'))}
+                    error={Boolean(errors.email || serverError('email'))}
                   />
                 )}
               />
-              <FieldError testID="register-email-error" text={errors.email?.message ?? firstError(fieldErrors, 'email')} />
+              <FieldError testID="register-email-error" text={errors.email?.message ?? serverError('email')} />
             </View>
 
             <View>
@@ -137,11 +112,11 @@ export function RegisterPage() {
                     keyboardType="phone-pad"
                     autoComplete="tel"
                     textContentType="telephoneNumber"
-                    error={Boolean(errors.phone || firstError(fieldErrors, 'phone'))}
+                    error={Boolean(errors.phone || serverError('phone'))}
                   />
                 )}
               />
-              <FieldError testID="register-phone-error" text={errors.phone?.message ?? firstError(fieldErrors, 'phone')} />
+              <FieldError testID="register-phone-error" text={errors.phone?.message ?? serverError('phone')} />
             </View>
 
             <View>
@@ -161,14 +136,14 @@ export function RegisterPage() {
                     autoCorrect={false}
                     autoComplete="new-password"
                     textContentType="newPassword"
-                    error={Boolean(errors.password || firstError(fieldErrors, 'password'))}
+                    error={Boolean(errors.password || serverError('password'))}
                     right={eye}
                   />
                 )}
               />
               <FieldError
                 testID="register-password-error"
-                text={errors.password?.message ?? firstError(fieldErrors, 'password')}
+                text={errors.password?.message ?? serverError('password')}
               />
             </View>
 

@@ -1,18 +1,16 @@
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Controller, useForm } from 'react-hook-form';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { FieldErrors } from '@/core/network/ApiException';
 import { go } from '@/core/router/navigation';
 import { alpha, colors } from '@/core/theme';
-import { AppBar, FieldError, FormBanner, PrimaryButton, TextField, showNotice, useIsMounted } from '@/core/ui';
+import { AppBar, FieldError, FormBanner, PrimaryButton, TextField, showNotice, useFormSubmission } from '@/core/ui';
 
 import { authApiProvider } from '../api';
 import { authControllerProvider, useAuthUser } from '../queries';
-import { firstError, formFailure } from './formErrors';
 
 type PinForm = { currentPassword: string; pin: string; confirmation: string };
 
@@ -38,13 +36,12 @@ export function SetPinPage({ firstTimeRequested }: SetPinPageProps) {
   // Set-up without the current password only for a user who has no PIN yet; decided once, so
   // the refreshed user (who then has one) does not flip the page into change mode.
   const [firstTime] = useState(() => firstTimeRequested && user !== null && !user.hasPin);
-  const isMounted = useIsMounted();
+  // In first-time mode nothing asks for the current password, so its messages go to the banner.
+  const { busy, banner, serverError, run, showBanner, isMounted } = useFormSubmission(
+    firstTime ? ['pin'] : ['current_password', 'pin'],
+  );
   const insets = useSafeAreaInsets();
-  const [busy, setBusy] = useState(false);
-  const inFlight = useRef(false);
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const [banner, setBanner] = useState<string | null>(null);
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
   const { control, handleSubmit, formState } = useForm<PinForm>({
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
@@ -53,38 +50,20 @@ export function SetPinPage({ firstTimeRequested }: SetPinPageProps) {
 
   const savePin = async ({ currentPassword, pin, confirmation }: PinForm) => {
     if (pin !== confirmation) {
-      setBanner('PINs do not match.');
+      showBanner('PINs do not match.');
       return;
     }
-    setBusy(true);
-    setBanner(null);
-    setFieldErrors({});
-    try {
+    await run(async () => {
       await authApiProvider.read().setPin(firstTime ? null : currentPassword, pin);
       await authControllerProvider.read().refreshUser();
       if (!isMounted()) return;
       showNotice('PIN saved. Next time, sign in with phone + PIN.');
       if (firstTime) go('/dashboard');
       else closeChangeMode();
-    } catch (error) {
-      if (!isMounted()) return;
-      const failure = formFailure(error, firstTime ? ['pin'] : ['current_password', 'pin']);
-      setBanner(failure.banner);
-      setFieldErrors(failure.fieldErrors);
-    } finally {
-      if (isMounted()) setBusy(false);
-    }
+    });
   };
 
-  const submit = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    try {
-      await handleSubmit(savePin)();
-    } finally {
-      inFlight.current = false;
-    }
-  };
+  const submit = handleSubmit(savePin);
 
   const errors = formState.errors;
   const phone = user?.phone ?? '';
@@ -127,7 +106,7 @@ export function SetPinPage({ firstTimeRequested }: SetPinPageProps) {
                       autoCorrect={false}
                       autoComplete="password"
                       textContentType="password"
-                      error={Boolean(errors.currentPassword || firstError(fieldErrors, 'current_password'))}
+                      error={Boolean(errors.currentPassword || serverError('current_password'))}
                       right={
                         <TextInput.Icon
                           testID="pin-password-toggle"
@@ -142,7 +121,7 @@ export function SetPinPage({ firstTimeRequested }: SetPinPageProps) {
                 />
                 <FieldError
                   testID="pin-current-password-error"
-                  text={errors.currentPassword?.message ?? firstError(fieldErrors, 'current_password')}
+                  text={errors.currentPassword?.message ?? serverError('current_password')}
                 />
               </View>
             )}
@@ -170,11 +149,11 @@ export function SetPinPage({ firstTimeRequested }: SetPinPageProps) {
                     autoFocus={firstTime}
                     autoComplete="off"
                     style={styles.pinText}
-                    error={Boolean(errors.pin || firstError(fieldErrors, 'pin'))}
+                    error={Boolean(errors.pin || serverError('pin'))}
                   />
                 )}
               />
-              <FieldError testID="pin-new-error" text={errors.pin?.message ?? firstError(fieldErrors, 'pin')} />
+              <FieldError testID="pin-new-error" text={errors.pin?.message ?? serverError('pin')} />
             </View>
 
             <View>

@@ -11,6 +11,8 @@ module.exports = defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
+      // Models are a type plus a companion object of the same name (`RfqSummary.fromJson`).
+      '@typescript-eslint/no-redeclare': 'off',
       'no-console': ['warn', { allow: ['warn', 'error'] }],
     },
   },

@@ -5,19 +5,28 @@ import { Text } from 'react-native-paper';
 import { colors } from '@/core/theme';
 
 import type { IconName } from './icons';
-import { StateScroll, type RefreshProps } from './StateScroll';
+import { StateScroll, type RefreshProps, type StatePlacement } from './StateScroll';
 
-export type EmptyViewProps = RefreshProps & {
-  icon: IconName;
-  title: string;
-  note?: string;
-  testID?: string;
-};
+export type EmptyViewProps = RefreshProps &
+  StatePlacement & {
+    icon: IconName;
+    title: string;
+    note?: string;
+    testID?: string;
+  };
 
 /** The empty state of a list: icon, title and a note. */
-export function EmptyView({ icon, title, note, refreshing, onRefresh, testID = 'empty-view' }: EmptyViewProps) {
+export function EmptyView({
+  icon,
+  title,
+  note,
+  refreshing,
+  onRefresh,
+  topGap,
+  testID = 'empty-view',
+}: EmptyViewProps) {
   return (
-    <StateScroll refreshing={refreshing} onRefresh={onRefresh} testID={testID}>
+    <StateScroll refreshing={refreshing} onRefresh={onRefresh} topGap={topGap} testID={testID}>
       <MaterialCommunityIcons name={icon} size={48} color={colors.faint} />
       <Text variant="titleMedium" style={styles.title}>
         {title}

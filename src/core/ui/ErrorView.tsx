@@ -5,20 +5,29 @@ import { Button, Text } from 'react-native-paper';
 import { errorText } from '@/core/network/ApiException';
 import { colors, typeface } from '@/core/theme';
 
-import { StateScroll, type RefreshProps } from './StateScroll';
+import { StateScroll, type RefreshProps, type StatePlacement } from './StateScroll';
 
-export type ErrorViewProps = RefreshProps & {
-  /** What was loading, as in "Failed to load " + what. */
-  what: string;
-  error: unknown;
-  onRetry: () => void;
-  testID?: string;
-};
+export type ErrorViewProps = RefreshProps &
+  StatePlacement & {
+    /** What was loading, as in "Failed to load " + what. */
+    what: string;
+    error: unknown;
+    onRetry: () => void;
+    testID?: string;
+  };
 
 /** The error state of a list or detail screen. */
-export function ErrorView({ what, error, onRetry, refreshing, onRefresh, testID = 'error-view' }: ErrorViewProps) {
+export function ErrorView({
+  what,
+  error,
+  onRetry,
+  refreshing,
+  onRefresh,
+  topGap,
+  testID = 'error-view',
+}: ErrorViewProps) {
   return (
-    <StateScroll refreshing={refreshing} onRefresh={onRefresh} testID={testID}>
+    <StateScroll refreshing={refreshing} onRefresh={onRefresh} topGap={topGap} testID={testID}>
       <MaterialCommunityIcons name="alert-circle-outline" size={48} color={colors.error} />
       <Text variant="titleMedium" style={styles.title}>
         {`Failed to load ${what}`}

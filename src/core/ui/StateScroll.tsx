@@ -9,22 +9,31 @@ export type RefreshProps = {
   onRefresh?: () => void;
 };
 
+export type StatePlacement = {
+  /** Lists put their state a fixed gap below the top instead of centring it. */
+  topGap?: number;
+};
+
 /**
- * A full-height scroll area with its content centred. Error and empty states sit in one so the
+ * A full-height scroll area with its content centred (or `topGap` below the top). Error and empty states sit in one so the
  * pull-to-refresh gesture of the list they replace keeps working.
  */
 export function StateScroll({
   children,
   refreshing = false,
   onRefresh,
+  topGap,
   style,
   testID,
-}: RefreshProps & { children: ReactNode; style?: StyleProp<ViewStyle>; testID?: string }) {
+}: RefreshProps & StatePlacement & { children: ReactNode; style?: StyleProp<ViewStyle>; testID?: string }) {
   return (
     <ScrollView
       testID={testID}
       style={[styles.fill, style]}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[
+        styles.content,
+        topGap !== undefined && { justifyContent: 'flex-start', paddingTop: topGap },
+      ]}
       refreshControl={
         onRefresh ? (
           <RefreshControl

@@ -17,7 +17,6 @@ export type AuthState = {
   readonly user: AuthUser | null;
 };
 
-// eslint-disable-next-line @typescript-eslint/no-redeclare -- a type plus its companion object
 export const AuthState = {
   initial: { status: 'unknown', user: null } as AuthState,
 

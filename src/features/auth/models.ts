@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-redeclare -- each model is a type plus a companion object of the same name. */
 import { b, isJsonObject, optStr, parseTs, s, str, type JsonObject } from '@/core/json/readers';
 
 /** The signed-in user as the app knows it. Field names follow the API's keys. */

@@ -12,6 +12,7 @@ import { CachedUserStorage } from '@/core/storage/cachedUserStorage';
 import { alpha, AppTheme, colors } from '@/core/theme';
 import { NoticeHost, useNoticeStore } from '@/core/ui';
 import { AuthApi, authApiProvider } from '@/features/auth/api';
+import { WebHandoffApi, webHandoffApiProvider } from '@/shared/webHandoff';
 import { AuthController, AuthState } from '@/features/auth/authController';
 import { AuthUser } from '@/features/auth/models';
 import { authControllerProvider } from '@/features/auth/queries';
@@ -43,7 +44,8 @@ async function signIn(signedIn: AuthUser) {
   const tokens = memoryTokenStorage('t-1');
   const users = new CachedUserStorage();
   await users.saveUser(AuthUser.toJson(signedIn));
-  const api = new AuthApi(makeTestClient({ apiBase: OFFLINE_API, tokenStorage: tokens }));
+  const http = makeTestClient({ apiBase: OFFLINE_API, tokenStorage: tokens });
+  const api = new AuthApi(http);
   // The start-up check of the cached user fails offline and keeps it.
   const controller = new AuthController({ api, tokens, users });
   await controller.ready;
@@ -51,6 +53,7 @@ async function signIn(signedIn: AuthUser) {
   const logout = jest.spyOn(controller, 'logout');
   authControllerProvider.override(controller);
   authApiProvider.override(api);
+  webHandoffApiProvider.override(new WebHandoffApi(http));
   return { controller, tokens, users, logout };
 }
 
@@ -100,6 +103,7 @@ afterEach(() => useNoticeStore.getState().hide());
 afterAll(() => {
   authControllerProvider.reset();
   authApiProvider.reset();
+  webHandoffApiProvider.reset();
 });
 
 // The dialog leaves after its fade-out animation; fake timers run it to the end.
@@ -181,7 +185,7 @@ describe('ProfilePage links', () => {
       const data = { data: { handoff_url: 'https://trevanta.ph/auth/handoff/h1?next=%2Fprofile%2Fedit' } };
       return { status: 200, statusText: 'OK', headers: {}, config, data } as AxiosResponse;
     };
-    authApiProvider.override(new AuthApi(createAxios({ adapter })));
+    webHandoffApiProvider.override(new WebHandoffApi(createAxios({ adapter })));
     renderProfile();
 
     fireEvent.press(screen.getByTestId('profile-edit'));

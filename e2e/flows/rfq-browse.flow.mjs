@@ -1,0 +1,198 @@
+// The RFQs tab in the browser build against the stand-in server: the list of cards, the filter
+// sheet (category, region, sort, "Clear", dismissing), the two empty wordings and the error view
+// with "Retry" when the server fails.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+
+const seed = readFileSync(new URL('../../server/seed.ts', import.meta.url), 'utf8');
+const fromSeed = (pattern, fallback) => pattern.exec(seed)?.[1] ?? fallback;
+const PASSWORD = process.env.DEMO_PASSWORD || fromSeed(/DEFAULT_DEMO_PASSWORD = '([^']+)'/, 'password123');
+const FABRICATOR = fromSeed(/email: '(fabricator@[^']+)'/, 'fabricator@trevanta.test');
+
+// Hidden tabs stay in the page (display: none); only what a person can see counts.
+const visible = (locator) => locator.filter({ visible: true });
+
+async function signIn(page) {
+  await page.goto('/login');
+  await page.getByTestId('login-identifier').fill(FABRICATOR);
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await page.waitForURL('**/dashboard');
+}
+
+async function openRfqsTab(page) {
+  await page.getByTestId('tab-rfqs').click();
+  await visible(page.getByTestId('page-rfqs')).waitFor();
+}
+
+const countLine = (page) => visible(page.getByTestId('browse-count'));
+const cards = (page) => visible(page.locator('[data-testid^="rfq-card-"]'));
+const sheet = (page) => page.getByTestId('filter-sheet');
+
+async function openSheet(page) {
+  await visible(page.getByLabel('Filters')).click();
+  await sheet(page).waitFor();
+  // Let it finish sliding in.
+  await page.waitForTimeout(300);
+}
+
+/** Opens a drop-down of the sheet and picks the item with that text; resolves to the text. */
+async function choose(page, field, text) {
+  await page.getByTestId(field).click();
+  const item = page.locator(`[data-testid^="${field}-option-"]`).filter({ hasText: text }).first();
+  await item.click();
+  await page.getByTestId(field).filter({ hasText: text }).waitFor();
+  // The menu fades out.
+  await page.waitForTimeout(250);
+  return text;
+}
+
+async function lastListQuery(server) {
+  const rows = (await server.requests()).filter((r) => r.method === 'GET' && r.path === '/api/v1/rfqs');
+  return rows.at(-1)?.query;
+}
+
+async function listRequestCount(server) {
+  return (await server.requests()).filter((r) => r.method === 'GET' && r.path === '/api/v1/rfqs').length;
+}
+
+export default [
+  {
+    name: 'rfq browse: cards, filter by category and region, sort, Clear and dismiss',
+    timeoutMs: 90_000,
+    run: async ({ page, api, server, screenshot }) => {
+      // A category and region that some open RFQ has, so the filtered list is not empty.
+      const { token } = await server.login(FABRICATOR, PASSWORD);
+      const listed = await (
+        await fetch(`${api}/api/v1/rfqs?page=1&sort=newest`, { headers: { Authorization: `Bearer ${token}` } })
+      ).json();
+      const sample = listed.data.find((r) => r.category_label && r.delivery_region);
+      assert.ok(sample, 'an open RFQ with a category and a region');
+      await server.clearRequests();
+
+      await signIn(page);
+      await openRfqsTab(page);
+      await countLine(page).filter({ hasText: '60 results' }).waitFor();
+      assert.equal(await cards(page).count(), 20, 'the first page holds 20 cards');
+      assert.equal(await visible(page.getByText('Open RFQs')).count(), 1);
+      const firstCard = cards(page).first();
+      assert.match(await firstCard.innerText(), /competing/);
+      await screenshot('tab');
+
+      // Opening on the default filter: no "Clear" until a drop-down makes the draft active.
+      await openSheet(page);
+      assert.equal(await page.getByTestId('filter-clear').count(), 0, '"Clear" hidden on the default filter');
+      await page.getByTestId('rfq-filter-category').waitFor();
+      await page.getByTestId('rfq-filter-region').waitFor();
+      await screenshot('sheet');
+      const category = await choose(page, 'rfq-filter-category', sample.category_label);
+      await page.getByTestId('filter-clear').waitFor();
+      const region = await choose(page, 'rfq-filter-region', sample.delivery_region);
+      await screenshot('sheet-with-choices');
+      await page.getByTestId('filter-apply').click();
+      await sheet(page).waitFor({ state: 'detached' });
+      await countLine(page).filter({ hasText: '(filtered)' }).waitFor();
+      const query = await lastListQuery(server);
+      assert.equal(query.region, region);
+      assert.ok(query.category, 'a category value was sent');
+      assert.deepEqual(Object.keys(query), ['page', 'sort', 'category', 'region']);
+      const texts = await cards(page).allInnerTexts();
+      assert.ok(texts.length > 0);
+      assert.ok(texts.every((t) => t.includes(category) && t.includes(region)), 'cards match the filter');
+      await screenshot('filtered');
+
+      // Sort, keeping the other criteria.
+      await openSheet(page);
+      await page.getByTestId('rfq-filter-category').filter({ hasText: category }).waitFor();
+      await choose(page, 'rfq-filter-sort', 'Budget low → high');
+      await page.getByTestId('filter-apply').click();
+      await sheet(page).waitFor({ state: 'detached' });
+      await expectQuery(server, { sort: 'budget_low', region });
+
+      // "Clear" stores the default filter.
+      await openSheet(page);
+      await page.getByTestId('filter-clear').click();
+      await sheet(page).waitFor({ state: 'detached' });
+      await countLine(page).filter({ hasText: /^60 results$/ }).waitFor();
+      assert.deepEqual(await lastListQuery(server), { page: '1', sort: 'newest' });
+
+      // Changing drop-downs and dismissing keeps the list and its filter.
+      const before = await listRequestCount(server);
+      await openSheet(page);
+      await choose(page, 'rfq-filter-sort', 'Deadline (urgent first)');
+      await page.getByTestId('filter-clear').waitFor();
+      await page.keyboard.press('Escape');
+      await sheet(page).waitFor({ state: 'detached' });
+      await openSheet(page);
+      await choose(page, 'rfq-filter-within', '7 days');
+      await page.getByTestId('filter-sheet-backdrop').click({ position: { x: 200, y: 20 } });
+      await sheet(page).waitFor({ state: 'detached' });
+      // Swiped down by its grip.
+      await openSheet(page);
+      await choose(page, 'rfq-filter-sort', 'Budget high → low');
+      const grip = await page.getByTestId('filter-sheet-grip').boundingBox();
+      await page.mouse.move(grip.x + grip.width / 2, grip.y + 10);
+      await page.mouse.down();
+      for (let dy = 20; dy <= 240; dy += 20) await page.mouse.move(grip.x + grip.width / 2, grip.y + 10 + dy);
+      await page.mouse.up();
+      await sheet(page).waitFor({ state: 'detached' });
+      await countLine(page).filter({ hasText: /^60 results$/ }).waitFor();
+      assert.equal(await listRequestCount(server), before, 'dismissing fetched nothing');
+      // Reopened, the sheet shows the stored filter again, not the dismissed draft.
+      await openSheet(page);
+      await page.getByTestId('rfq-filter-sort').filter({ hasText: 'Newest' }).waitFor();
+      assert.equal(await page.getByTestId('filter-clear').count(), 0);
+      await page.keyboard.press('Escape');
+    },
+  },
+  {
+    name: 'rfq browse: the empty wordings with and without a filter',
+    run: async ({ page, screenshot }) => {
+      await signIn(page);
+      await openRfqsTab(page);
+      await countLine(page).filter({ hasText: '60 results' }).waitFor();
+
+      await openSheet(page);
+      await page.getByTestId('rfq-filter-search').fill('no rfq has this text');
+      await page.getByTestId('filter-apply').click();
+      await visible(page.getByText('No RFQs match your filters')).waitFor();
+      await visible(page.getByText('Pull to refresh — new opportunities post throughout the day.')).waitFor();
+      await screenshot('empty-filtered');
+
+      // No open RFQs at all: the list answers empty.
+      await page.route('**/api/v1/rfqs?*', (route) =>
+        route.fulfill({ json: { data: [], meta: { total: 0, current_page: 1, last_page: 1 } } }),
+      );
+      await openSheet(page);
+      await page.getByTestId('filter-clear').click();
+      await visible(page.getByText('No open RFQs right now')).waitFor();
+      await screenshot('empty');
+    },
+  },
+  {
+    name: 'rfq browse: the error view with Retry when the server fails',
+    run: async ({ page, server, screenshot }) => {
+      await server.fault({ method: 'GET', path: '/api/v1/rfqs', mode: '503' });
+      await signIn(page);
+      await openRfqsTab(page);
+      await visible(page.getByText('Failed to load RFQs')).waitFor();
+      await visible(page.getByText(/ApiException\(503\)/)).waitFor();
+      await screenshot('error');
+      await server.clearFaults();
+      await visible(page.getByText('Retry')).click();
+      await countLine(page).filter({ hasText: '60 results' }).waitFor();
+      assert.equal(await cards(page).count(), 20);
+    },
+    // The browser logs the failed 503 load.
+    ignoreConsole: [/503/],
+  },
+];
+
+async function expectQuery(server, expected) {
+  for (let i = 0; i < 40; i++) {
+    const query = await lastListQuery(server);
+    if (query && Object.entries(expected).every(([k, v]) => query[k] === v)) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  assert.fail(`no list request with ${JSON.stringify(expected)}; last: ${JSON.stringify(await lastListQuery(server))}`);
+}

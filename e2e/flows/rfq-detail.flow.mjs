@@ -1,0 +1,205 @@
+// The RFQ tender cycle in the browser build against the stand-in server: a fabricator reads the
+// NDA-gated drawings, downloads one (a new tab, signed in through the hand-off) and submits a
+// sealed bid; the buyer compares the bids and awards one, which creates the contract; the winner
+// and a losing bidder each see the outcome. Also the bid form with server errors.
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+
+// Accounts, password and well-known RFQs come from the server's seed, so the flow follows it.
+const seed = readFileSync(new URL('../../server/seed.ts', import.meta.url), 'utf8');
+const fromSeed = (pattern, fallback) => pattern.exec(seed)?.[1] ?? fallback;
+const PASSWORD = process.env.DEMO_PASSWORD || fromSeed(/DEFAULT_DEMO_PASSWORD = '([^']+)'/, 'demo-pass-2026');
+const email = (local) => fromSeed(new RegExp(`email: '(${local}@[^']+)'`), `${local}@demo.test`);
+const NDA_RFQ = fromSeed(/rfqNdaOpen: '([^']+)'/, '');
+
+const BID_AMOUNT = '980000';
+const PROPOSAL =
+  'Shop fabrication with AWS D1.1 welders, bolted site connections, primer and delivery to Marilao included.';
+
+// Earlier screens stay in the page (display: none); only what a person can see counts.
+const visible = (locator) => locator.filter({ visible: true });
+
+async function signIn(page, who) {
+  // The token lives in the tab's sessionStorage: clearing it signs the previous user out.
+  await page.goto('/login');
+  await page.evaluate(() => {
+    sessionStorage.clear();
+    localStorage.clear();
+  });
+  await page.goto('/login');
+  await page.getByTestId('login-identifier').fill(email(who));
+  await page.getByTestId('login-password').fill(PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await page.waitForURL('**/dashboard');
+}
+
+async function openRfq(page, uuid) {
+  await page.goto(`/rfqs/${uuid}`);
+  await visible(page.getByTestId('rfq-detail')).waitFor();
+}
+
+/** A picture of the screen scrolled so that `locator` starts at the top of the view. */
+async function shotAt(page, screenshot, name, locator) {
+  await locator.evaluate((el) => el.scrollIntoView({ block: 'start' }));
+  await page.waitForTimeout(150);
+  await screenshot(name);
+}
+
+const tile = (page, title) =>
+  visible(page.locator('[data-testid^="document-"]').filter({ hasText: title })).first();
+
+export default [
+  {
+    name: 'rfq detail: NDA, download, sealed bid, award and the outcome for each bidder',
+    timeoutMs: 150_000,
+    // The browser logs 4xx answers as failed resource loads (the download page's icon, for one).
+    ignoreConsole: [/favicon\.ico/],
+    run: async ({ page, context, screenshot }) => {
+      assert.ok(NDA_RFQ, 'the seed names the NDA RFQ');
+
+      // The fabricator opens the RFQ: gated drawings, the NDA banner, the bid button.
+      await signIn(page, 'fabricator');
+      await openRfq(page, NDA_RFQ);
+      await visible(page.getByText('Some files require an NDA before download.')).waitFor();
+      const gated = tile(page, 'General arrangement drawings');
+      await gated.getByText('NDA required — review and accept to unlock').waitFor();
+      assert.equal(await gated.getByText('Download').count(), 0, 'no download before the NDA');
+      await visible(page.getByTestId('submit-bid')).waitFor();
+      await screenshot('fabricator-detail');
+      await shotAt(page, screenshot, 'fabricator-documents', visible(page.getByTestId('documents-section')));
+
+      // Accepts the NDA.
+      await visible(page.getByTestId('nda-review')).click();
+      await page.waitForURL(`**/rfqs/${NDA_RFQ}/nda`);
+      await visible(page.getByTestId('nda-text')).waitFor();
+      const accept = visible(page.getByTestId('nda-accept'));
+      assert.equal(await accept.isEnabled(), false, 'accept waits for the box');
+      await screenshot('nda');
+      await visible(page.getByTestId('nda-agree')).click();
+      await accept.click();
+      await visible(page.getByText('NDA accepted — gated files are now unlocked.')).waitFor();
+      await page.waitForURL(`**/rfqs/${NDA_RFQ}`);
+      await visible(page.getByText(/You accepted this NDA — gated files are unlocked/)).waitFor();
+      await visible(page.getByText('History (1)')).first().click();
+      await visible(page.getByText('General arrangement drawings — earlier revisions')).waitFor();
+      await page.waitForTimeout(400);
+      await screenshot('history-sheet');
+      await page.getByLabel('Close history').click();
+      await page.getByTestId('history-sheet').waitFor({ state: 'detached' });
+
+      // Downloads the unlocked drawing: a new tab at its download page, signed in.
+      const unlocked = tile(page, 'General arrangement drawings');
+      const [download] = await Promise.all([
+        context.waitForEvent('page'),
+        unlocked.getByText('Download').click(),
+      ]);
+      await download.waitForLoadState();
+      assert.match(
+        new URL(download.url()).pathname,
+        new RegExp(`^/rfqs/${NDA_RFQ}/documents/\\d+/revisions/\\d+$`),
+      );
+      await download.getByText(`Signed in as ${email('fabricator')}`).waitFor();
+      await download
+        .getByText(/_RevB\.pdf/)
+        .first()
+        .waitFor();
+      await download.close();
+
+      // Submits a sealed bid and sees it on the detail.
+      await visible(page.getByTestId('submit-bid')).click();
+      await page.waitForURL(`**/rfqs/${NDA_RFQ}/bid`);
+      await visible(page.getByTestId('bid-amount')).fill(BID_AMOUNT);
+      await visible(page.getByTestId('bid-lead-time')).fill('30');
+      await visible(page.getByTestId('bid-proposal')).fill(PROPOSAL);
+      await visible(page.getByTestId('bid-submit')).click();
+      await visible(page.getByText('Bid submitted. The buyer will review it.')).waitFor();
+      await page.waitForURL(`**/rfqs/${NDA_RFQ}`);
+      const myBid = visible(page.getByTestId('my-bid'));
+      await myBid.getByText('Your bid', { exact: true }).first().waitFor();
+      await myBid.getByText('₱980,000.00').waitFor();
+      await shotAt(page, screenshot, 'fabricator-bid', myBid);
+      assert.equal(await visible(page.getByTestId('submit-bid')).count(), 0, 'no second bid');
+
+      // The buyer compares the bids: the lowest VAT-inclusive one is marked.
+      await signIn(page, 'buyer');
+      await openRfq(page, NDA_RFQ);
+      await visible(page.getByText('Bids received (3)')).waitFor();
+      const cards = visible(page.locator('[data-testid^="bid-"]').filter({ hasText: '-day lead time' }));
+      assert.equal(await cards.count(), 3);
+      const lowest = cards.filter({ hasText: 'lowest' });
+      assert.equal(await lowest.count(), 1, 'one lowest bid');
+      await lowest.getByText('₱980,000.00').waitFor();
+      await shotAt(page, screenshot, 'buyer-bids', cards.first());
+
+      // Awards it: the contract is created and the banner names it.
+      await lowest.getByText('Award this bid').click();
+      await visible(page.getByText('Award this bid?')).waitFor();
+      await visible(
+        page.getByText(/^Award to .+ for ₱980,000\.00\? Other bidders will be notified/),
+      ).waitFor();
+      await visible(page.getByTestId('award-confirm')).click();
+      await visible(page.getByText('Bid awarded. Contract created.')).waitFor();
+      const banner = visible(page.getByTestId('awarded-banner'));
+      await banner.getByText(/^Awarded to /).waitFor();
+      await banner.getByText(/₱980,000\.00 · 30-day lead time · TRV-\d{4}-\d{6}/).waitFor();
+      assert.equal(await visible(page.getByText('Award this bid', { exact: true })).count(), 0);
+      await shotAt(page, screenshot, 'buyer-awarded', banner);
+      await shotAt(page, screenshot, 'buyer-awarded-bids', cards.first());
+
+      // The winner sees the award.
+      await signIn(page, 'fabricator');
+      await openRfq(page, NDA_RFQ);
+      await visible(page.getByText('🏆 Your bid was awarded')).waitFor();
+      await visible(page.getByText('Your bid was accepted!')).waitFor();
+      await shotAt(page, screenshot, 'winner-card', visible(page.getByTestId('my-bid')));
+
+      // Another bidder sees that theirs was not awarded.
+      await signIn(page, 'fabricator2');
+      await openRfq(page, NDA_RFQ);
+      await visible(page.getByText('Your bid · not awarded')).waitFor();
+      await visible(page.getByTestId('awarded-banner'))
+        .getByText(/^Awarded to /)
+        .waitFor();
+      await screenshot('other-bidder');
+      await shotAt(page, screenshot, 'other-bidder-card', visible(page.getByTestId('my-bid')));
+    },
+  },
+
+  {
+    name: 'rfq detail: the bid form shows server errors under the fields and in the banner',
+    ignoreConsole: [/status of 422/],
+    run: async ({ page, server, screenshot }) => {
+      await signIn(page, 'fabricator');
+      await page.goto(`/rfqs/${NDA_RFQ}/bid`);
+      await visible(page.getByTestId('bid-amount')).waitFor();
+      // A validation answer naming two fields and one key the form has no field for.
+      await page.route(`**/api/v1/rfqs/${NDA_RFQ}/bids`, (route) =>
+        route.fulfill({
+          status: 422,
+          contentType: 'application/json',
+          body: JSON.stringify({
+            message: 'The given data was invalid.',
+            errors: {
+              bid_amount: ['The bid amount is above the buyer’s ceiling.'],
+              proposal_text: ['Describe the surface preparation.'],
+              rfq: ['Your accreditation documents are being reviewed.'],
+            },
+          }),
+        }),
+      );
+      await server.clearRequests();
+      await visible(page.getByTestId('bid-amount')).fill('12.345');
+      assert.equal(await visible(page.getByTestId('bid-amount')).inputValue(), '12.34');
+      await visible(page.getByTestId('bid-lead-time')).fill('45');
+      await visible(page.getByTestId('bid-proposal')).fill(PROPOSAL);
+      await visible(page.getByTestId('bid-vat')).click();
+      await visible(page.getByText('VAT-exclusive — VAT is added on top')).waitFor();
+      await visible(page.getByTestId('bid-submit')).click();
+      await visible(page.getByText('Your accreditation documents are being reviewed.')).waitFor();
+      await visible(page.getByText('The bid amount is above the buyer’s ceiling.')).waitFor();
+      await visible(page.getByText('Describe the surface preparation.')).waitFor();
+      assert.equal(await visible(page.getByTestId('bid-proposal')).inputValue(), PROPOSAL, 'input kept');
+      await screenshot('bid-form-errors');
+    },
+  },
+];

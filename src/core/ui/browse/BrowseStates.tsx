@@ -1,0 +1,59 @@
+import type { ReactNode } from 'react';
+
+import { ErrorView } from '../ErrorView';
+import type { RefreshProps } from '../StateScroll';
+import { LIST_STATE_GAP } from './constants';
+import { SkeletonList } from './SkeletonList';
+
+/** The part of a query result a browse screen renders from (TanStack's UseQueryResult fits). */
+export type LoadState<T> = {
+  status: 'pending' | 'error' | 'success';
+  data: T | undefined;
+  error: unknown;
+};
+
+export type BrowseStatesProps<T> = RefreshProps & {
+  state: LoadState<T>;
+  /** "Failed to load " + what. */
+  what: string;
+  onRetry: () => void;
+  /** Replaces the default skeleton rows. */
+  loading?: ReactNode;
+  /** Replaces the default error view. */
+  renderError?: (error: unknown) => ReactNode;
+  children: (data: T) => ReactNode;
+};
+
+/**
+ * Loading, error or data of a list: the one switch every browse screen goes through. The
+ * loading and error views stay scrollable so pull-to-refresh keeps working on them.
+ */
+export function BrowseStates<T>({
+  state,
+  what,
+  onRetry,
+  loading,
+  renderError,
+  refreshing,
+  onRefresh,
+  children,
+}: BrowseStatesProps<T>) {
+  if (state.status === 'error') {
+    return renderError ? (
+      renderError(state.error)
+    ) : (
+      <ErrorView
+        what={what}
+        error={state.error}
+        onRetry={onRetry}
+        refreshing={refreshing}
+        onRefresh={onRefresh}
+        topGap={LIST_STATE_GAP}
+      />
+    );
+  }
+  if (state.status === 'pending' || state.data === undefined) {
+    return loading ?? <SkeletonList refreshing={refreshing} onRefresh={onRefresh} />;
+  }
+  return children(state.data);
+}

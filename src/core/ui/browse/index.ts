@@ -1,0 +1,10 @@
+export { BrowseStates, type BrowseStatesProps, type LoadState } from './BrowseStates';
+export { BrowseList, type BrowseListProps, type BrowseEmpty } from './BrowseList';
+export { SkeletonList, type SkeletonListProps } from './SkeletonList';
+export { countLine } from './countLine';
+export { refreshControl, useRefreshing } from './refresh';
+export { FilterSheet, SHEET_BACKGROUND, type FilterSheetProps } from './FilterSheet';
+export { Dropdown, type DropdownOption, type DropdownProps } from './Dropdown';
+export { useDraft, type Draft } from './useDraft';
+export { useKeyboardHeight } from './useKeyboardHeight';
+export { LIST_STATE_GAP } from './constants';

@@ -1,0 +1,364 @@
+import {
+  bool,
+  d,
+  int,
+  isJsonObject,
+  listOf,
+  obj,
+  optStr,
+  str,
+  strList,
+  ts,
+  unwrapData,
+  type JsonObject,
+} from '@/core/json/readers';
+// The models file alone: the data layer need not load the documents screens.
+import { ListingDocument, NdaState } from '@/shared/documents/models';
+
+/** City, province and region that are set, in that order, joined with ", "; null when none is. */
+export function locationLine(
+  city: string | null,
+  province: string | null,
+  region: string | null,
+): string | null {
+  const parts = [city, province, region].filter((p): p is string => p !== null && p !== '');
+  return parts.length > 0 ? parts.join(', ') : null;
+}
+
+/** Only a JSON boolean counts. */
+function strictBool(value: unknown): boolean | null {
+  return typeof value === 'boolean' ? value : null;
+}
+
+/** A "data"/"meta" value that is present must be an object; anything else fails the read. */
+function objectOrFail(value: unknown, what: string): JsonObject | null {
+  if (value === null || value === undefined) return null;
+  if (!isJsonObject(value)) throw new TypeError(`Expected a JSON object for ${what}, got ${typeof value}.`);
+  return value;
+}
+
+export type RfqSummary = {
+  readonly uuid: string;
+  readonly title: string;
+  readonly categoryLabel: string | null;
+  readonly descriptionExcerpt: string;
+  readonly quantity: number;
+  readonly units: string;
+  /** Pesos. */
+  readonly budgetMin: number | null;
+  readonly budgetMax: number | null;
+  readonly deliveryRegion: string | null;
+  readonly deliveryProvince: string | null;
+  readonly deliveryCity: string | null;
+  readonly bidDeadline: Date | null;
+  readonly bidCount: number;
+  readonly isAlreadyBidByMe: boolean;
+  readonly locationLine: string | null;
+};
+
+export const RfqSummary = {
+  fromJson(o: JsonObject): RfqSummary {
+    const deliveryRegion = optStr(o.delivery_region);
+    const deliveryProvince = optStr(o.delivery_province);
+    const deliveryCity = optStr(o.delivery_city);
+    return {
+      uuid: str(o, 'uuid'),
+      title: str(o, 'title'),
+      categoryLabel: optStr(o.category_label),
+      descriptionExcerpt: str(o, 'description_excerpt'),
+      quantity: int(o, 'quantity'),
+      units: str(o, 'units', 'pcs'),
+      budgetMin: d(o.budget_min),
+      budgetMax: d(o.budget_max),
+      deliveryRegion,
+      deliveryProvince,
+      deliveryCity,
+      bidDeadline: ts(o.bid_deadline),
+      bidCount: int(o, 'bid_count'),
+      isAlreadyBidByMe: bool(o, 'is_already_bid_by_me'),
+      locationLine: locationLine(deliveryCity, deliveryProvince, deliveryRegion),
+    };
+  },
+};
+
+export type RfqPage = {
+  readonly data: readonly RfqSummary[];
+  /** "meta"."total": the count of all matches, of which the page holds the first ones. */
+  readonly total: number;
+};
+
+export const RfqPage = {
+  fromJson(o: JsonObject): RfqPage {
+    const meta = objectOrFail(o.meta, 'meta');
+    return {
+      data: listOf(o.data, RfqSummary.fromJson, 'data'),
+      total: meta === null ? 0 : int(meta, 'total'),
+    };
+  },
+};
+
+/** "submitted" (default), "accepted" (awarded), "rejected"; anything else counts as pending. */
+export type BidStatus = 'submitted' | 'accepted' | 'rejected' | (string & {});
+
+export type Bid = {
+  readonly id: number;
+  readonly fabricatorLabel: string;
+  readonly amount: number | null;
+  readonly proposedLeadTimeDays: number;
+  readonly proposalText: string | null;
+  readonly status: BidStatus;
+  readonly submittedAt: Date | null;
+  readonly isLowest: boolean;
+  readonly canAward: boolean;
+  /** false: priced against an earlier drawing revision; null: unknown. */
+  readonly isBasedOnCurrentDrawings: boolean | null;
+  /** Documents revised since the bid was priced. */
+  readonly staleDocuments: readonly string[];
+  /** Whether `amount` includes 12% VAT. */
+  readonly vatInclusive: boolean;
+  /** The VAT-inclusive amount buyers compare. */
+  readonly amountGross: number | null;
+};
+
+export const Bid = {
+  fromJson(o: JsonObject): Bid {
+    return {
+      id: int(o, 'id'),
+      fabricatorLabel: str(o, 'fabricator_label', 'Bidder'),
+      amount: d(o.amount),
+      proposedLeadTimeDays: int(o, 'proposed_lead_time_days'),
+      proposalText: optStr(o.proposal_text),
+      status: str(o, 'status', 'submitted'),
+      submittedAt: ts(o.submitted_at),
+      isLowest: bool(o, 'is_lowest'),
+      canAward: bool(o, 'can_award'),
+      isBasedOnCurrentDrawings: strictBool(o.is_based_on_current_drawings),
+      staleDocuments: strList(o.stale_documents),
+      vatInclusive: strictBool(o.vat_inclusive) ?? true,
+      amountGross: d(o.amount_gross),
+    };
+  },
+};
+
+export type AwardedBlock = {
+  readonly amount: number | null;
+  readonly leadTimeDays: number;
+  readonly isMe: boolean;
+  /** Shown after "Awarded to ". */
+  readonly winnerLabel: string;
+  readonly contractNumber: string | null;
+};
+
+export const AwardedBlock = {
+  fromJson(o: JsonObject): AwardedBlock {
+    const contract = isJsonObject(o.contract) ? o.contract : null;
+    return {
+      amount: d(o.amount),
+      leadTimeDays: int(o, 'lead_time_days'),
+      isMe: bool(o, 'is_me'),
+      winnerLabel: str(o, 'winner_label', 'another bidder'),
+      contractNumber: contract === null ? null : optStr(contract.number),
+    };
+  },
+};
+
+export type RfqActions = {
+  readonly canViewBids: boolean;
+  readonly canBid: boolean;
+};
+
+export const RfqActions = {
+  fromJson(o: JsonObject): RfqActions {
+    return { canViewBids: bool(o, 'can_view_bids'), canBid: bool(o, 'can_bid') };
+  },
+};
+
+/** "open" (default) and "awarded" are known; any other value is shown as it comes. */
+export type RfqStatus = 'open' | 'awarded' | (string & {});
+
+export type RfqDetail = {
+  readonly uuid: string;
+  readonly title: string;
+  readonly description: string;
+  readonly categoryLabel: string | null;
+  readonly materialRequirements: string | null;
+  readonly quantity: number;
+  readonly units: string;
+  readonly budgetMin: number | null;
+  readonly budgetMax: number | null;
+  readonly deliveryAddress: string | null;
+  readonly deliveryRegion: string | null;
+  readonly deliveryProvince: string | null;
+  readonly deliveryCity: string | null;
+  /** Delivery date the buyer wants. */
+  readonly deadline: Date | null;
+  /** When bidding closes. */
+  readonly bidDeadline: Date | null;
+  readonly status: RfqStatus;
+  readonly bidCount: number;
+  readonly buyerName: string;
+  readonly myBid: Bid | null;
+  /** Present only for viewers allowed to see every bid. */
+  readonly bids: readonly Bid[];
+  readonly awardedBid: AwardedBlock | null;
+  readonly actions: RfqActions;
+  readonly documents: readonly ListingDocument[];
+  readonly nda: NdaState;
+  readonly locationLine: string | null;
+};
+
+export const RfqDetail = {
+  /** Reads the record itself or one wrapped in a "data" object. */
+  fromJson(body: JsonObject): RfqDetail {
+    const o = unwrapData(body);
+    const deliveryRegion = optStr(o.delivery_region);
+    const deliveryProvince = optStr(o.delivery_province);
+    const deliveryCity = optStr(o.delivery_city);
+    const buyer = isJsonObject(o.buyer) ? o.buyer : {};
+    return {
+      uuid: str(o, 'uuid'),
+      title: str(o, 'title'),
+      description: str(o, 'description'),
+      categoryLabel: optStr(o.category_label),
+      materialRequirements: optStr(o.material_requirements),
+      quantity: int(o, 'quantity'),
+      units: str(o, 'units', 'pcs'),
+      budgetMin: d(o.budget_min),
+      budgetMax: d(o.budget_max),
+      deliveryAddress: optStr(o.delivery_address),
+      deliveryRegion,
+      deliveryProvince,
+      deliveryCity,
+      deadline: ts(o.deadline),
+      bidDeadline: ts(o.bid_deadline),
+      status: str(o, 'status', 'open'),
+      bidCount: int(o, 'bid_count'),
+      buyerName: str(buyer, 'display_name', 'Buyer'),
+      myBid: obj(o.my_bid, Bid.fromJson),
+      bids: listOf(o.bids, Bid.fromJson, 'bids'),
+      awardedBid: obj(o.awarded_bid, AwardedBlock.fromJson),
+      actions: RfqActions.fromJson(isJsonObject(o.actions) ? o.actions : {}),
+      documents: ListingDocument.listFrom(o.documents),
+      nda: NdaState.fromJson(o.nda),
+      locationLine: locationLine(deliveryCity, deliveryProvince, deliveryRegion),
+    };
+  },
+};
+
+export type FabricationCategoryOption = {
+  /** What the filter sends. */
+  readonly value: string;
+  /** What the user sees. */
+  readonly label: string;
+};
+
+export const FabricationCategoryOption = {
+  fromJson(o: JsonObject): FabricationCategoryOption {
+    return { value: str(o, 'value'), label: str(o, 'label') };
+  },
+};
+
+export type RfqSort = 'newest' | 'deadline_asc' | 'budget_high' | 'budget_low';
+
+export type RfqFilterChanges = {
+  q?: string | null;
+  category?: string | null;
+  region?: string | null;
+  minBudget?: number | null;
+  maxBudget?: number | null;
+  within?: number | null;
+  sort?: RfqSort | null;
+  clearQ?: boolean;
+  clearCategory?: boolean;
+  clearRegion?: boolean;
+  clearMinBudget?: boolean;
+  clearMaxBudget?: boolean;
+  clearWithin?: boolean;
+};
+
+export type RfqQuery = {
+  sort: RfqSort;
+  q?: string;
+  category?: string;
+  region?: string;
+  min_budget?: number;
+  max_budget?: number;
+  within?: number;
+};
+
+function filled(text: string | null): text is string {
+  return text !== null && text !== '';
+}
+
+/**
+ * The browse filter. Immutable; compared by identity only, so storing a new filter always
+ * counts as a change even when its contents equal the old one.
+ */
+export class RfqFilter {
+  /** Free text over title and description. */
+  readonly q: string | null;
+  /** A category option's `value`. */
+  readonly category: string | null;
+  /** A region name from the region list. */
+  readonly region: string | null;
+  /** Whole pesos. */
+  readonly minBudget: number | null;
+  readonly maxBudget: number | null;
+  /** Bid deadline within this many days: 1, 3, 7, 14 or 30. */
+  readonly within: number | null;
+  readonly sort: RfqSort;
+
+  constructor(fields: Partial<Omit<RfqFilter, 'copyWith' | 'isActive' | 'toQuery'>> = {}) {
+    this.q = fields.q ?? null;
+    this.category = fields.category ?? null;
+    this.region = fields.region ?? null;
+    this.minBudget = fields.minBudget ?? null;
+    this.maxBudget = fields.maxBudget ?? null;
+    this.within = fields.within ?? null;
+    this.sort = fields.sort ?? 'newest';
+  }
+
+  /** A fresh default filter: sort "newest", nothing else set. */
+  static get initial(): RfqFilter {
+    return new RfqFilter();
+  }
+
+  copyWith(c: RfqFilterChanges = {}): RfqFilter {
+    const pick = <T>(clear: boolean | undefined, next: T | null | undefined, current: T | null): T | null =>
+      clear ? null : (next ?? current);
+    return new RfqFilter({
+      q: pick(c.clearQ, c.q, this.q),
+      category: pick(c.clearCategory, c.category, this.category),
+      region: pick(c.clearRegion, c.region, this.region),
+      minBudget: pick(c.clearMinBudget, c.minBudget, this.minBudget),
+      maxBudget: pick(c.clearMaxBudget, c.maxBudget, this.maxBudget),
+      within: pick(c.clearWithin, c.within, this.within),
+      sort: c.sort ?? this.sort,
+    });
+  }
+
+  /** Any criterion set, or the sort not at its default. */
+  get isActive(): boolean {
+    return (
+      filled(this.q) ||
+      filled(this.category) ||
+      filled(this.region) ||
+      this.minBudget !== null ||
+      this.maxBudget !== null ||
+      this.within !== null ||
+      this.sort !== 'newest'
+    );
+  }
+
+  /** Query parameters in the order the server expects them: sort first, then what is set. */
+  toQuery(): RfqQuery {
+    const query: RfqQuery = { sort: this.sort };
+    if (filled(this.q)) query.q = this.q;
+    if (filled(this.category)) query.category = this.category;
+    if (filled(this.region)) query.region = this.region;
+    if (this.minBudget !== null) query.min_budget = Math.trunc(this.minBudget);
+    if (this.maxBudget !== null) query.max_budget = Math.trunc(this.maxBudget);
+    if (this.within !== null) query.within = Math.trunc(this.within);
+    return query;
+  }
+}

@@ -1,0 +1,153 @@
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, Checkbox, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useRouter } from 'expo-router';
+
+import { formatDateTime } from '@/core/format';
+import { ApiException, errorMessage } from '@/core/network/ApiException';
+import { queryClientProvider } from '@/core/query/queryClient';
+import { alpha, colors, typeface } from '@/core/theme';
+import { AppBar, LoadingView, PrimaryButton, showNotice, useIsMounted } from '@/core/ui';
+
+import { listingDocumentsApiProvider } from './api';
+import { listingDetailKey } from './listingKeys';
+import type { ListingKind, NdaText } from './models';
+import { invalidateNdaText, useNdaText } from './queries';
+
+export type NdaPageProps = { kind: ListingKind; uuid: string };
+
+/** A listing's non-disclosure undertaking, accepted once per listing on behalf of the user's business. */
+export function NdaPage({ kind, uuid }: NdaPageProps) {
+  const query = useNdaText(kind, uuid);
+  return (
+    <View style={styles.screen}>
+      <AppBar title="Non-disclosure undertaking" back />
+      {query.isPending ? (
+        <LoadingView />
+      ) : query.isError ? (
+        <View style={styles.errorBox} testID="nda-error">
+          <Text style={styles.errorText}>
+            {query.error instanceof ApiException ? query.error.message : 'Could not load the NDA.'}
+          </Text>
+          <Button mode="outlined" onPress={() => void invalidateNdaText(kind, uuid)} testID="nda-retry">
+            Retry
+          </Button>
+        </View>
+      ) : (
+        <NdaBody kind={kind} uuid={uuid} nda={query.data} />
+      )}
+    </View>
+  );
+}
+
+function NdaBody({ kind, uuid, nda }: NdaPageProps & { nda: NdaText }) {
+  const insets = useSafeAreaInsets();
+  const router = useRouter();
+  const isMounted = useIsMounted();
+  const [agreed, setAgreed] = useState(false);
+  const [busy, setBusy] = useState(false);
+  // State updates land on the next render; the ref stops a second tap in the same frame.
+  const running = useRef(false);
+
+  const accept = async () => {
+    if (running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await listingDocumentsApiProvider.read().acceptNda(kind, uuid);
+      // Reload whatever shows this listing even if the page closed meanwhile.
+      void invalidateNdaText(kind, uuid);
+      void queryClientProvider.read().invalidateQueries({ queryKey: listingDetailKey(kind, uuid) });
+      if (!isMounted()) return;
+      showNotice('NDA accepted — gated files are now unlocked.');
+      if (router.canGoBack()) router.back();
+      else router.replace({ pathname: `/${kind}/[uuid]`, params: { uuid } });
+    } catch (error) {
+      // Any failure, not only an API one, is reported here rather than escaping the handler.
+      if (isMounted()) showNotice(errorMessage(error));
+    } finally {
+      running.current = false;
+      if (isMounted()) setBusy(false);
+    }
+  };
+
+  return (
+    <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }]}>
+      <Text style={styles.version}>{`Version ${nda.version}`}</Text>
+      <View style={styles.textPanel}>
+        <Text selectable style={styles.text} testID="nda-text">
+          {nda.text}
+        </Text>
+      </View>
+      {nda.acceptedAt === null ? (
+        <>
+          <Pressable
+            style={styles.checkRow}
+            disabled={busy}
+            onPress={() => setAgreed((v) => !v)}
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: agreed, disabled: busy }}
+            testID="nda-agree"
+          >
+            {/* The row takes the tap; a second pressable inside it would toggle twice on web. */}
+            <View pointerEvents="none">
+              <Checkbox.Android
+                status={agreed ? 'checked' : 'unchecked'}
+                disabled={busy}
+                color={colors.primary}
+                uncheckedColor={colors.muted}
+              />
+            </View>
+            <View style={styles.checkTexts}>
+              <Text style={styles.checkTitle}>
+                I have read the undertaking above and accept it on behalf of my business.
+              </Text>
+              <Text style={styles.checkSubtitle}>
+                Your acceptance is recorded with the timestamp, the text version and hash, and your IP
+                address. Downloads of gated files may carry a watermark with your name.
+              </Text>
+            </View>
+          </Pressable>
+          <PrimaryButton onPress={() => void accept()} busy={busy} disabled={!agreed} testID="nda-accept">
+            I accept the NDA
+          </PrimaryButton>
+        </>
+      ) : (
+        <View style={styles.acceptedPanel} testID="nda-accepted">
+          <Text style={styles.acceptedText}>
+            {`✅ You accepted this NDA on ${formatDateTime(nda.acceptedAt)}. The gated files are unlocked on the listing page.`}
+          </Text>
+        </View>
+      )}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  errorBox: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  errorText: { color: colors.error, textAlign: 'center' },
+  content: { padding: 16, gap: 14 },
+  version: { fontSize: 12, color: colors.muted },
+  textPanel: {
+    borderWidth: 1,
+    borderColor: colors.hairline,
+    borderRadius: 12,
+    padding: 14,
+    backgroundColor: colors.tint,
+  },
+  text: { color: colors.text, lineHeight: 21 },
+  checkRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  checkTexts: { flex: 1, paddingTop: 6, gap: 4 },
+  checkTitle: { color: colors.text, ...typeface(500) },
+  checkSubtitle: { color: colors.muted, fontSize: 12 },
+  acceptedPanel: {
+    borderWidth: 1,
+    borderColor: alpha(colors.success, 0.4),
+    backgroundColor: alpha(colors.success, 0.1),
+    borderRadius: 12,
+    padding: 14,
+  },
+  acceptedText: { color: colors.success },
+});

@@ -1,0 +1,29 @@
+import { queryOptions, useQuery } from '@tanstack/react-query';
+
+import { queryClientProvider } from '@/core/query/queryClient';
+
+import { listingDocumentsApiProvider } from './api';
+import type { ListingKind } from './models';
+
+/** Query keys for a listing's NDA; (kind, uuid) compare by value inside the key. */
+export const ndaKeys = {
+  all: ['nda'] as const,
+  text: (kind: ListingKind, uuid: string) => ['nda', kind, uuid] as const,
+};
+
+/** Query options for the NDA text of one listing; dropped as soon as no screen watches it. */
+export function ndaTextProvider(kind: ListingKind, uuid: string) {
+  return queryOptions({
+    queryKey: ndaKeys.text(kind, uuid),
+    queryFn: () => listingDocumentsApiProvider.read().nda(kind, uuid),
+    gcTime: 0,
+  });
+}
+
+export function useNdaText(kind: ListingKind, uuid: string) {
+  return useQuery(ndaTextProvider(kind, uuid));
+}
+
+export function invalidateNdaText(kind: ListingKind, uuid: string): Promise<void> {
+  return queryClientProvider.read().invalidateQueries({ queryKey: ndaKeys.text(kind, uuid) });
+}

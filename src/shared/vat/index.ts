@@ -1,0 +1,2 @@
+export { VatBadge, type VatBadgeProps } from './VatBadge';
+export { VatSwitch, type VatSwitchProps } from './VatSwitch';

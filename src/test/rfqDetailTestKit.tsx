@@ -1,0 +1,157 @@
+// Helpers for screen tests of the RFQ detail, bid form, documents and NDA: a routed request
+// mock behind the one HTTP client, and a router render with the app's providers.
+import type { ComponentType, ReactNode } from 'react';
+import {
+  AxiosError,
+  create as createAxios,
+  type AxiosInstance,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { renderRouter } from 'expo-router/testing-library';
+
+import { httpClientProvider } from '@/core/network/providers';
+import { queryClientProvider } from '@/core/query/queryClient';
+import { AppTheme } from '@/core/theme';
+import { NoticeHost, useNoticeStore } from '@/core/ui';
+import { authApiProvider } from '@/features/auth/api';
+import { rfqApiProvider } from '@/features/rfq/api';
+import { listingDocumentsApiProvider } from '@/shared/documents/api';
+import { webHandoffApiProvider } from '@/shared/webHandoff/api';
+
+export type SentRequest = { method: string; url: string; body: unknown };
+
+/** What a handler answers: a status with a JSON body, or 'network' for a failed connection. */
+export type MockAnswer = { status: number; body?: unknown } | 'network';
+
+/** Answers a request, or returns undefined when it did not expect it (which fails the test). */
+export type MockHandler = (request: SentRequest) => MockAnswer | Promise<MockAnswer> | undefined;
+
+export type MockHttp = {
+  requests: SentRequest[];
+  unexpected: SentRequest[];
+  /** Replaces the handler (for example to change what the next reload answers). */
+  setHandler: (handler: MockHandler) => void;
+};
+
+function bodyOf(config: InternalAxiosRequestConfig): unknown {
+  if (typeof config.data !== 'string' || config.data === '') return config.data ?? null;
+  try {
+    return JSON.parse(config.data);
+  } catch {
+    return config.data;
+  }
+}
+
+/**
+ * Puts a mock behind `httpClientProvider` and rebuilds the API objects over it. A request the
+ * handler does not answer is recorded in `unexpected` and fails with a network error; check
+ * `expectNoUnexpected` after each test.
+ */
+export function installMockHttp(initial: MockHandler): MockHttp {
+  let handler = initial;
+  const mock: MockHttp = {
+    requests: [],
+    unexpected: [],
+    setHandler: (next) => {
+      handler = next;
+    },
+  };
+  const client: AxiosInstance = createAxios({
+    baseURL: 'http://api.test/api/v1',
+    adapter: async (config) => {
+      const request: SentRequest = {
+        method: (config.method ?? 'get').toUpperCase(),
+        url: config.url ?? '',
+        body: bodyOf(config),
+      };
+      mock.requests.push(request);
+      const answer = await handler(request);
+      if (answer === undefined) mock.unexpected.push(request);
+      if (answer === undefined || answer === 'network') {
+        throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
+      }
+      return {
+        data: answer.body ?? {},
+        status: answer.status,
+        statusText: String(answer.status),
+        headers: {},
+        config,
+      };
+    },
+  });
+  installHttpClient(client);
+  return mock;
+}
+
+/** Puts `client` behind `httpClientProvider` and rebuilds the API objects over it. */
+export function installHttpClient(client: AxiosInstance): void {
+  httpClientProvider.override(client);
+  rfqApiProvider.reset();
+  listingDocumentsApiProvider.reset();
+  authApiProvider.reset();
+  webHandoffApiProvider.reset();
+}
+
+export function expectNoUnexpected(mock: MockHttp): void {
+  expect(mock.unexpected).toEqual([]);
+}
+
+/** A fresh query client per test, installed as the app's. */
+export function installQueryClient(): QueryClient {
+  const client = new QueryClient({
+    defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false, refetchOnReconnect: false } },
+  });
+  queryClientProvider.override(client);
+  return client;
+}
+
+/** A promise with its resolve/reject exposed, to hold a request open. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Drops cached queries (and their timers) and the shown notice; call after each test. */
+export function resetScreens(): void {
+  queryClientProvider.read().clear();
+  useNoticeStore.getState().hide();
+}
+
+// Paper's animations would update state after the test's act() scopes; tests need none of them.
+const testTheme = { ...AppTheme.dark, animation: { ...AppTheme.dark.animation, scale: 0 } };
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/**
+ * Renders the given routes under the app's providers, starting at `initialUrl`. Real timers are
+ * restored afterwards (renderRouter turns on fake ones, which stall queries).
+ */
+export function renderScreens(routes: Record<string, ComponentType>, initialUrl: string) {
+  const client = queryClientProvider.read();
+  function Wrapper({ children }: { children: ReactNode }) {
+    return (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <QueryClientProvider client={client}>
+          <PaperProvider theme={testTheme}>
+            {children}
+            <NoticeHost />
+          </PaperProvider>
+        </QueryClientProvider>
+      </SafeAreaProvider>
+    );
+  }
+  const result = renderRouter(routes, { initialUrl, wrapper: Wrapper });
+  jest.useRealTimers();
+  return result;
+}

@@ -182,13 +182,13 @@ export default [
       await edit.getByText('Edit profile').first().waitFor();
       assert.match(
         await edit.locator('body').innerText(),
-        new RegExp(`Signed in as ${role}@trevanta\\.test \\(${role}\\)`),
+        new RegExp(`Signed in as ${role}@demo\\.test \\(${role}\\)`),
       );
 
       // Every tap fetches its own single-use link.
       const kyc = await clickForNewTab(context, visible(page.getByTestId('profile-kyc')));
       assert.equal(new URL(kyc.url()).pathname, '/profile');
-      assert.match(await kyc.locator('body').innerText(), new RegExp(`Signed in as ${role}@trevanta\\.test`));
+      assert.match(await kyc.locator('body').innerText(), new RegExp(`Signed in as ${role}@demo\\.test`));
 
       const notifications = await clickForNewTab(context, visible(page.getByTestId('profile-notifications')));
       assert.equal(new URL(notifications.url()).pathname, '/notifications');

@@ -6,8 +6,8 @@ import { readFileSync } from 'node:fs';
 
 const seed = readFileSync(new URL('../../server/seed.ts', import.meta.url), 'utf8');
 const fromSeed = (pattern, fallback) => pattern.exec(seed)?.[1] ?? fallback;
-const PASSWORD = process.env.DEMO_PASSWORD || fromSeed(/DEFAULT_DEMO_PASSWORD = '([^']+)'/, 'password123');
-const FABRICATOR = fromSeed(/email: '(fabricator@[^']+)'/, 'fabricator@trevanta.test');
+const PASSWORD = process.env.DEMO_PASSWORD || fromSeed(/DEFAULT_DEMO_PASSWORD = '([^']+)'/, 'demo-pass-2026');
+const FABRICATOR = fromSeed(/email: '(fabricator@[^']+)'/, 'fabricator@demo.test');
 
 // Hidden tabs stay in the page (display: none); only what a person can see counts.
 const visible = (locator) => locator.filter({ visible: true });

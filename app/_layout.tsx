@@ -17,9 +17,13 @@ import { queryClientProvider } from '@/core/query/queryClient';
 import { AppTheme, colors } from '@/core/theme';
 import { NoticeHost } from '@/core/ui';
 import { AuthGate } from '@/features/auth/AuthGate';
+import { holdLaunchSplash } from '@/features/auth/launchSplash';
 import { applySystemBars } from '@/features/shell/systemBars';
 
-// Before the first screen is drawn, so the bars and the root view never flash another colour.
+// Process start, in this order: keep the launch splash up until the sign-in state is known,
+// then the system bar style (before the first screen is drawn, so the bars and the root view
+// never flash another colour), then the app below.
+holdLaunchSplash();
 applySystemBars();
 
 const screenOptions = { headerShown: false, contentStyle: { backgroundColor: colors.background } } as const;

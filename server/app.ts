@@ -3,7 +3,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { ServerContext } from './context';
-import { installBodyParsing, installErrorHandling } from './http';
+import { installBodyParsing, installErrorHandling, loggablePath } from './http';
 import { authRoutes } from './routes/auth';
 import { documentRoutes } from './routes/documents';
 import { rfqRoutes } from './routes/rfqs';
@@ -78,8 +78,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
 
   if (opts.logRequests) {
     app.addHook('onResponse', async (request, reply) => {
-      // Hand-off tokens travel in the path; they are secrets and stay out of the log.
-      const path = request.url.split('?')[0].replace(/^\/auth\/handoff\/[^/]+/, '/auth/handoff/…');
+      const path = loggablePath(request.url.split('?')[0]);
       console.log(`${request.method} ${path} → ${reply.statusCode} (${reply.elapsedTime.toFixed(0)} ms)`);
     });
   }

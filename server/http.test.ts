@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer, corsOriginAllowed } from './app';
+import { loggablePath } from './http';
 import { SEED_UUIDS } from './seed';
 import { api, DEMO, login } from './testSupport';
 
@@ -163,4 +164,13 @@ test.each([
   ['https://app.trevanta.ph', 'https://staging.trevanta.ph, https://app.trevanta.ph/', true],
 ])('CORS origin %s with CORS_ORIGINS=%j allowed: %s', (origin, list, allowed) => {
   expect(corsOriginAllowed(origin, { CORS_ORIGINS: list })).toBe(allowed);
+});
+
+test.each([
+  ['/auth/handoff/3f9c2a7d1e', '/auth/handoff/…'],
+  ['/auth/handoff/3f9c2a7d1e/extra', '/auth/handoff/…/extra'],
+  ['/api/v1/auth/web-handoff', '/api/v1/auth/web-handoff'],
+  ['/terms', '/terms'],
+])('the logged form of %s is %s', (path, logged) => {
+  expect(loggablePath(path)).toBe(logged);
 });

@@ -72,6 +72,11 @@ export function sendError(reply: FastifyReply, error: HttpError): FastifyReply {
   });
 }
 
+/** A request path fit for a log: the single-use hand-off token in it is a secret. */
+export function loggablePath(path: string): string {
+  return path.replace(/^\/auth\/handoff\/[^/]+/, '/auth/handoff/…');
+}
+
 const isHtmlPath = (url: string) => !url.startsWith('/api/') && !url.startsWith('/__test/');
 
 /**

@@ -112,15 +112,18 @@ export default [
       await openTab(page, 'profile');
       await visible(page.getByText('Email unverified')).waitFor();
       await visible(page.getByText('KYC: resubmit')).waitFor();
+      await screenshot('fabricator2-profile');
     },
   },
 
   {
     name: 'dashboard: bell shows the inbox notice',
-    run: async ({ page }) => {
+    run: async ({ page, screenshot }) => {
       await signIn(page, 'buyer@demo.test');
       await visible(page.getByLabel('Notifications')).click();
       await page.getByText('Notifications inbox: coming next session.').waitFor();
+      await page.waitForTimeout(400); // the slide-in
+      await screenshot('notice');
     },
   },
 

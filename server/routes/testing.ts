@@ -5,7 +5,7 @@ import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest 
 
 import { revokeToken } from '../auth';
 import type { RouteOptions } from '../context';
-import { bodyObject, Errors } from '../http';
+import { bodyObject, Errors, loggablePath } from '../http';
 
 export type FaultMode = '503' | '422odd' | 'stall' | 'drop';
 const MODES: FaultMode[] = ['503', '422odd', 'stall', 'drop'];
@@ -99,9 +99,8 @@ export function installTestHooks(app: FastifyInstance, facilities: TestFacilitie
   app.addHook('onRequest', async (request, reply) => {
     const { path, query } = splitUrl(request.url);
     if (path.startsWith(TEST_PREFIX)) return;
-    // Hand-off tokens are secrets; the log keeps only that the landing was visited.
-    const logged = path.replace(/^\/auth\/handoff\/[^/]+/, '/auth/handoff/…');
-    facilities.requests.push({ method: request.method, path: logged, query });
+    // The log keeps only that a hand-off landing was visited, not its token.
+    facilities.requests.push({ method: request.method, path: loggablePath(path), query });
     const fault = facilities.match(request.method, path);
     if (fault) await applyFault(fault, request, reply);
   });

@@ -78,6 +78,12 @@ describe('fromTransportError with an answer', () => {
       true,
     ],
     [
+      'nested values in their text form',
+      answered(422, { errors: { bond: { amount: 'low' }, qty: [2.5, false, { min: 1 }] } }),
+      { errors: { bond: ['{"amount":"low"}'], qty: ['2.5', 'false', '{"min":1}'] } },
+      true,
+    ],
+    [
       'a message that is not a text',
       answered(400, { message: 42 }),
       { message: 'Request failed (400).' },
@@ -110,13 +116,13 @@ describe('fromTransportError with an answer', () => {
   });
 
   test('field errors keep the server order, and fieldError gives the first message', () => {
-    const exception = ApiException.fromTransportError(
-      answered(422, {
-        message: 'Invalid.',
-        errors: { title: ['Required.', 'Too short.'], amount: ['Required.'] },
-      }),
+    // Parsed, as the client does: a literal "__proto__" key would set the prototype instead.
+    const body: unknown = JSON.parse(
+      '{"message": "Invalid.", "errors": {"title": ["Required.", "Too short."], "__proto__": ["Odd."], "amount": ["Required."]}}',
     );
-    expect(Object.keys(exception.errors)).toEqual(['title', 'amount']);
+    const exception = ApiException.fromTransportError(answered(422, body));
+    expect(Object.keys(exception.errors)).toEqual(['title', '__proto__', 'amount']);
+    expect(Object.getPrototypeOf(exception.errors)).toBe(Object.prototype);
     expect(exception.fieldError('title')).toBe('Required.');
     expect(exception.fieldError('budget')).toBeUndefined();
   });

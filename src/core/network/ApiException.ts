@@ -125,14 +125,18 @@ function fromTransportError(error: unknown): ApiException {
   }
   const status = typeof response.status === 'number' ? response.status : null;
   let message = `Request failed (${status === null ? 'null' : status}).`;
-  const errors: FieldErrors = {};
+  let errors: FieldErrors = {};
   const body: unknown = response.data;
   if (isJsonObject(body)) {
     if (typeof body.message === 'string' && body.message !== '') message = body.message;
     if (isJsonObject(body.errors)) {
-      for (const [key, value] of Object.entries(body.errors)) {
-        errors[key] = Array.isArray(value) ? value.map((e) => textForm(e)) : [textForm(value)];
-      }
+      // fromEntries defines each key as its own entry, "__proto__" included.
+      errors = Object.fromEntries(
+        Object.entries(body.errors).map(([key, value]) => [
+          key,
+          Array.isArray(value) ? value.map((e) => textForm(e)) : [textForm(value)],
+        ]),
+      );
     }
   } else if (typeof body === 'string' && body !== '') {
     message = body;

@@ -3,10 +3,21 @@ import { AxiosError, isAxiosError, type AxiosResponse } from 'axios';
 import { isJsonObject, type JsonObject } from '../json/readers';
 import { ApiException } from './ApiException';
 
+/** The response's status code, 0 when it has none. */
+function statusOf(response: AxiosResponse): number {
+  return typeof response.status === 'number' ? response.status : 0;
+}
+
+/** A 2xx answer. */
+export function isSuccess(response: AxiosResponse): boolean {
+  const status = statusOf(response);
+  return status >= 200 && status <= 299;
+}
+
 /** Status check applied to every response: anything outside 2xx is a bad response. */
 export function ensureOk(response: AxiosResponse): void {
-  const status = typeof response.status === 'number' ? response.status : 0;
-  if (status >= 200 && status <= 299) return;
+  if (isSuccess(response)) return;
+  const status = statusOf(response);
   throw new AxiosError(
     `Status ${status}`,
     AxiosError.ERR_BAD_RESPONSE,

@@ -2,6 +2,7 @@ import { AxiosHeaders, isAxiosError, type AxiosResponse, type InternalAxiosReque
 
 import { isJsonObject, textForm } from '../json/readers';
 import type { JsonCache } from '../storage/jsonCache';
+import { isSuccess } from './apiCall';
 import { transportErrorKind, type TransportErrorKind } from './ApiException';
 
 export const CACHE_HIT_HEADER = 'x-trv-cache';
@@ -55,9 +56,8 @@ export class CacheInterceptor {
   };
 
   readonly onResponse = async (response: AxiosResponse): Promise<AxiosResponse> => {
-    const status = typeof response.status === 'number' ? response.status : 0;
     const body: unknown = response.data;
-    if (isGet(response.config) && status >= 200 && status <= 299 && isJsonObject(body)) {
+    if (isGet(response.config) && isSuccess(response) && isJsonObject(body)) {
       try {
         // `put` encodes the body at once, so later changes by the caller are not stored.
         await this.cache.put(keyOf(response.config), body, (response.config as StampedConfig)[GENERATION]);

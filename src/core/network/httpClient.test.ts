@@ -129,6 +129,7 @@ describe('auth stage', () => {
     expect(res.status).toBe(200);
     expect(res.data.authorization).toBeNull();
     expect(warn).toHaveBeenCalledTimes(1);
+    expect(JSON.stringify(warn.mock.calls)).not.toContain('keystore unavailable');
     warn.mockRestore();
   });
 });

@@ -73,8 +73,9 @@ export function buildHttpClient(options: HttpClientOptions): AxiosInstance {
   });
 
   // The token is read on every request, never kept: a sign-in or sign-out takes effect
-  // from the next request. A store that fails to read counts as no token, so the
-  // request still goes out (and the server answers 401 where a token is needed).
+  // from the next request. A store that fails to read (a key lost after a restore) counts
+  // as no token, so the request still goes out and the server answers 401 where a token
+  // is needed; the start-up check then signs out instead of the app hanging on an error.
   client.interceptors.request.use(async (config) => {
     let token: string | null = null;
     try {

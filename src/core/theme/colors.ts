@@ -22,7 +22,8 @@ export type ColorToken = keyof typeof colors;
 const HEX = /^#([0-9a-f]{3}|[0-9a-f]{6}|[0-9a-f]{8})$/i;
 const RGB = /^rgba?\(\s*(\d{1,3})\s*,\s*(\d{1,3})\s*,\s*(\d{1,3})\s*(?:,\s*[\d.]+\s*)?\)$/i;
 
-function channels(color: string): [number, number, number] {
+/** The red, green and blue channels (0–255) of a '#RGB', '#RRGGBB[AA]' or 'rgb()/rgba()' colour. */
+export function rgbChannels(color: string): [number, number, number] {
   const hex = HEX.exec(color);
   if (hex) {
     const digits = hex[1].length === 3 ? [...hex[1]].map((c) => c + c).join('') : hex[1].slice(0, 6);
@@ -38,7 +39,7 @@ function channels(color: string): [number, number, number] {
  * has is replaced, so `alpha(colors.error, 0.12)` is the error colour at 12 %.
  */
 export function alpha(color: string, opacity: number): string {
-  const [r, g, b] = channels(color);
+  const [r, g, b] = rgbChannels(color);
   const a = Math.round(Math.min(1, Math.max(0, opacity)) * 1000) / 1000;
   return `rgba(${r}, ${g}, ${b}, ${a})`;
 }

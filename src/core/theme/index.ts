@@ -1,3 +1,3 @@
-export { colors, alpha, type ColorToken } from './colors';
+export { colors, alpha, rgbChannels, type ColorToken } from './colors';
 export { fontFamilies, typeface, type FontWeight } from './fonts';
 export { AppTheme, componentStyles } from './AppTheme';

@@ -3,11 +3,18 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { colors } from '@/core/theme';
 
+export type LoadingViewProps = {
+  /** 'small' inside screens; the splash page of "/" takes 'large'. */
+  size?: 'small' | 'large';
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
 /** A centred spinner filling its parent. */
-export function LoadingView({ style, testID = 'loading-view' }: { style?: StyleProp<ViewStyle>; testID?: string }) {
+export function LoadingView({ size = 'small', style, testID = 'loading-view' }: LoadingViewProps) {
   return (
     <View style={[styles.fill, style]} testID={testID}>
-      <ActivityIndicator color={colors.primary} accessibilityLabel="Loading" />
+      <ActivityIndicator color={colors.primary} size={size} accessibilityLabel="Loading" />
     </View>
   );
 }

@@ -41,6 +41,15 @@ export const useNoticeStore = create<NoticeState>()((set, get) => ({
   },
 }));
 
+// Space kept free below notices for a bar fixed to the bottom of the shown screen (the
+// dashboard's tab bar), so a notice sits above the bar instead of covering it.
+const useNoticeOffsetStore = create<{ bottom: number }>()(() => ({ bottom: 0 }));
+
+/** Lifts bottom notices by `bottom` points (0 puts them back at the screen's foot). */
+export function setNoticeBottomOffset(bottom: number): void {
+  useNoticeOffsetStore.setState({ bottom: Math.max(0, bottom) });
+}
+
 /** Shows a bottom notice for 4 seconds; callable from anywhere, no hook needed. */
 export function showNotice(text: string): void {
   useNoticeStore.getState().show(text);
@@ -50,6 +59,7 @@ export function showNotice(text: string): void {
 export function NoticeHost() {
   const notice = useNoticeStore((s) => s.notice);
   const hide = useNoticeStore((s) => s.hide);
+  const bottom = useNoticeOffsetStore((s) => s.bottom);
   return (
     <Snackbar
       visible={notice !== null}
@@ -57,6 +67,7 @@ export function NoticeHost() {
       duration={Number.POSITIVE_INFINITY}
       onDismiss={() => hide(notice?.id)}
       style={styles.snackbar}
+      wrapperStyle={{ bottom }}
       theme={{ colors: { inverseSurface: colors.surface, inverseOnSurface: colors.text } }}
       testID="notice"
     >

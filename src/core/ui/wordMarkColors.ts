@@ -1,10 +1,6 @@
-import { colors } from '@/core/theme';
+import { colors, rgbChannels } from '@/core/theme';
 
 export const BRAND_WORD = 'Trevanta';
-
-function rgbOf(hex: string): [number, number, number] {
-  return [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)) as [number, number, number];
-}
 
 const hex2 = (n: number) => Math.round(n).toString(16).padStart(2, '0').toUpperCase();
 
@@ -13,8 +9,8 @@ const hex2 = (n: number) => Math.round(n).toString(16).padStart(2, '0').toUpperC
  * the native stand-in for a left-to-right gradient across the word.
  */
 export function letterColors(word: string, from: string = colors.primary, to: string = colors.secondary): string[] {
-  const a = rgbOf(from);
-  const b = rgbOf(to);
+  const a = rgbChannels(from);
+  const b = rgbChannels(to);
   const steps = Math.max(1, word.length - 1);
   return [...word].map((_, i) => {
     const t = word.length === 1 ? 0 : i / steps;

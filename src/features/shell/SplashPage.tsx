@@ -1,20 +1,16 @@
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
 
 import { colors } from '@/core/theme';
+import { LoadingView } from '@/core/ui';
 
 /**
  * The screen of "/": only a centred spinner on the page colour. It shows while the sign-in state
  * is being decided, usually hidden under the launch splash.
  */
 export function SplashPage() {
-  return (
-    <View style={styles.page} testID="splash-page">
-      <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Loading" />
-    </View>
-  );
+  return <LoadingView size="large" style={styles.page} testID="splash-page" />;
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+  page: { backgroundColor: colors.background },
 });

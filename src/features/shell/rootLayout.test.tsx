@@ -27,3 +27,18 @@ test('a normal launch shows the splash page on "/" and hosts bottom notices', as
   act(() => showNotice('Signed out.'));
   expect(screen.getByText('Signed out.')).toBeOnTheScreen();
 });
+
+test('start-up holds the launch splash before it applies the system bar style', () => {
+  const calls: string[] = [];
+  jest.isolateModules(() => {
+    jest.doMock('expo-splash-screen', () => ({
+      preventAutoHideAsync: async () => void calls.push('hold splash'),
+      hideAsync: async () => undefined,
+    }));
+    jest.doMock('expo-system-ui', () => ({
+      setBackgroundColorAsync: async (color: string) => void calls.push(`root colour ${color}`),
+    }));
+    jest.requireActual('../../../app/_layout');
+  });
+  expect(calls).toEqual(['hold splash', 'root colour #0B1020']);
+});

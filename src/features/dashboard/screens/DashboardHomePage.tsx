@@ -35,7 +35,7 @@ const QUICK_ACTIONS: readonly QuickAction[] = [
     key: 'construction',
     title: 'Construction projects',
     subtitle: 'PCAB-gated bidding for contractors',
-    icon: 'hard-hat',
+    icon: 'hammer-wrench',
     route: '/construction',
     shownFor: _canSeeConstruction,
   },
@@ -43,7 +43,7 @@ const QUICK_ACTIONS: readonly QuickAction[] = [
     key: 'crm',
     title: 'CRM contacts',
     subtitle: 'Customer lifecycle, notes, tasks',
-    icon: 'account-group-outline',
+    icon: 'account-multiple-outline',
     route: '/crm',
     shownFor: _canSeeCrm,
   },
@@ -67,7 +67,7 @@ const QUICK_ACTIONS: readonly QuickAction[] = [
     key: 'insurance',
     title: 'Insurance',
     subtitle: 'Verified PH providers — CARI, Bond, WC, etc.',
-    icon: 'shield-check-outline',
+    icon: 'shield-outline',
     route: '/insurance',
     shownFor: always,
   },
@@ -75,7 +75,7 @@ const QUICK_ACTIONS: readonly QuickAction[] = [
 
 const STATS: readonly { label: string; icon: IconName }[] = [
   { label: 'Open RFQs', icon: 'clipboard-text-outline' },
-  { label: 'Projects', icon: 'hard-hat' },
+  { label: 'Projects', icon: 'hammer-wrench' },
   { label: 'My bids', icon: 'gavel' },
   { label: 'Contracts', icon: 'handshake-outline' },
 ];

@@ -1,12 +1,16 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { create as createAxios, type AxiosAdapter, type AxiosResponse } from 'axios';
+import { router, Stack } from 'expo-router';
+import { renderRouter } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
+import { StyleSheet, Text, type ViewStyle } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { queryClientProvider } from '@/core/query/queryClient';
 import { AppTheme } from '@/core/theme';
+import { NoticeHost, showNotice, useNoticeStore } from '@/core/ui';
 import { AuthController, AuthState } from '@/features/auth/authController';
 import { AuthUser } from '@/features/auth/models';
 import { authControllerProvider } from '@/features/auth/queries';
@@ -58,27 +62,57 @@ async function signInAsFabricator() {
   authControllerProvider.override(controller);
 }
 
+const BOTTOM_INSET = 24;
 const metrics = {
   frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: BOTTOM_INSET },
 };
 
+const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 412, height } } });
+
+/** The dashboard as the router shows it, with one route to push over it. */
 function renderShell() {
   const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
   queryClientProvider.override(client);
   const Providers = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>
       <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={AppTheme.dark}>{children}</PaperProvider>
+        <PaperProvider theme={AppTheme.dark}>
+          {children}
+          <NoticeHost />
+        </PaperProvider>
       </SafeAreaProvider>
     </QueryClientProvider>
   );
-  const view = render(<DashboardShell />, { wrapper: Providers });
+  const view = renderRouter(
+    {
+      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+      dashboard: () => (
+        <Providers>
+          <DashboardShell />
+        </Providers>
+      ),
+      contracts: () => (
+        <Providers>
+          <Text>Contracts area</Text>
+        </Providers>
+      ),
+    },
+    { initialUrl: '/dashboard' },
+  );
+  jest.useRealTimers();
   // The bar takes taps only once it has been laid out, which the test renderer never does.
-  fireEvent(screen.getByTestId('dashboard-tab-bar'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 } },
-  });
+  fireEvent(screen.getByTestId('dashboard-tab-bar'), 'layout', layout(80));
   return view;
+}
+
+/** How far the shown notice sits above the foot of the screen (its wrapper's bottom). */
+function noticeBottom(text: string): number {
+  for (let node = screen.getByText(text).parent; node; node = node.parent) {
+    const style = StyleSheet.flatten(node.props.style) as ViewStyle | undefined;
+    if (style?.position === 'absolute') return Number(style.bottom ?? 0);
+  }
+  throw new Error(`no positioned wrapper around "${text}"`);
 }
 
 let seen: ReturnType<typeof serveRfqs>;
@@ -91,6 +125,7 @@ beforeEach(async () => {
 afterEach(() => {
   expect(seen.unexpected).toEqual([]);
   queryClientProvider.read().clear();
+  useNoticeStore.getState().hide();
 });
 
 afterAll(() => {
@@ -144,5 +179,24 @@ describe('DashboardShell', () => {
     }
     fireEvent.press(screen.getByTestId('tab-profile'));
     expect(screen.getByText('fabricator@demo.test')).toBeVisible();
+  });
+
+  test('bottom notices sit above the tab bar while the dashboard is shown, and at the foot elsewhere', async () => {
+    renderShell();
+    // The bar's height holds the bottom inset, which the notice already pads for itself.
+    fireEvent(screen.getByTestId('dashboard-tab-bar-frame'), 'layout', layout(80 + BOTTOM_INSET));
+    act(() => showNotice('Notifications inbox: coming next session.'));
+    expect(noticeBottom('Notifications inbox: coming next session.')).toBe(80);
+
+    fireEvent.press(screen.getByTestId('tab-profile'));
+    act(() => router.push('/contracts'));
+    expect(await screen.findByText('Contracts area')).toBeOnTheScreen();
+    act(() => showNotice('Opened elsewhere'));
+    expect(noticeBottom('Opened elsewhere')).toBe(0);
+
+    act(() => router.back());
+    await waitFor(() => expect(noticeBottom('Opened elsewhere')).toBe(80));
+    // Back on the dashboard as it was left.
+    expect(screen.getByTestId('page-profile')).toBeVisible();
   });
 });

@@ -1,9 +1,11 @@
-import { useState, type ReactNode } from 'react';
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BottomNavigation } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, componentStyles } from '@/core/theme';
-import { AppBar, type IconName } from '@/core/ui';
+import { AppBar, setNoticeBottomOffset, type IconName } from '@/core/ui';
 import { ProfilePage } from '@/features/profile/screens/ProfilePage';
 import { RfqBrowsePage } from '@/features/rfq/screens/RfqBrowsePage';
 
@@ -42,8 +44,8 @@ const TABS: Tab[] = [
   {
     key: 'messages',
     title: 'Messages',
-    focusedIcon: 'chat',
-    unfocusedIcon: 'chat-outline',
+    focusedIcon: 'message',
+    unfocusedIcon: 'message-outline',
     testID: 'tab-messages',
   },
   {
@@ -74,9 +76,26 @@ const PAGES: Record<Tab['key'], ReactNode> = {
   profile: <ProfilePage />,
 };
 
+/**
+ * Bottom notices are drawn over the whole app; while the dashboard is the shown screen they
+ * sit above its tab bar. The notice pads itself for the system's bottom inset, which the bar's
+ * height already holds, so that part is not counted twice.
+ */
+function useNoticesAboveTabBar(barHeight: number) {
+  const lift = Math.max(0, barHeight - useSafeAreaInsets().bottom);
+  useFocusEffect(
+    useCallback(() => {
+      setNoticeBottomOffset(lift);
+      return () => setNoticeBottomOffset(0);
+    }, [lift]),
+  );
+}
+
 export function DashboardShell() {
   const [index, setIndex] = useState(0);
+  const [barHeight, setBarHeight] = useState(0);
   const { tabBar } = componentStyles;
+  useNoticesAboveTabBar(barHeight);
 
   const selectTab = (key: string) => {
     const next = TABS.findIndex((tab) => tab.key === key);
@@ -102,18 +121,20 @@ export function DashboardShell() {
           );
         })}
       </View>
-      <BottomNavigation.Bar
-        navigationState={{ index, routes: TABS }}
-        onTabPress={({ route }) => selectTab(route.key)}
-        shifting={false}
-        labeled
-        activeColor={tabBar.selected}
-        inactiveColor={tabBar.unselected}
-        activeIndicatorStyle={styles.noIndicator}
-        style={[styles.bar, { backgroundColor: tabBar.background, borderTopColor: tabBar.border }]}
-        getTestID={({ route }) => route.testID}
-        testID="dashboard-tab-bar"
-      />
+      <View testID="dashboard-tab-bar-frame" onLayout={(e) => setBarHeight(e.nativeEvent.layout.height)}>
+        <BottomNavigation.Bar
+          navigationState={{ index, routes: TABS }}
+          onTabPress={({ route }) => selectTab(route.key)}
+          shifting={false}
+          labeled
+          activeColor={tabBar.selected}
+          inactiveColor={tabBar.unselected}
+          activeIndicatorStyle={styles.noIndicator}
+          style={[styles.bar, { backgroundColor: tabBar.background, borderTopColor: tabBar.border }]}
+          getTestID={({ route }) => route.testID}
+          testID="dashboard-tab-bar"
+        />
+      </View>
     </View>
   );
 }

@@ -16,7 +16,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { queryClientProvider } from '@/core/query/queryClient';
 import { AppTheme, colors } from '@/core/theme';
 import { NoticeHost } from '@/core/ui';
-import { AuthGate } from '@/features/auth/AuthGate';
+import { AuthGate, guardedScreenLayout } from '@/features/auth/AuthGate';
 import { holdLaunchSplash } from '@/features/auth/launchSplash';
 import { applySystemBars } from '@/features/shell/systemBars';
 
@@ -48,7 +48,7 @@ export default function RootLayout() {
           <StatusBar style="light" />
           <View style={styles.root}>
             <AuthGate>
-              <Stack screenOptions={screenOptions} />
+              <Stack screenOptions={screenOptions} screenLayout={guardedScreenLayout} />
             </AuthGate>
             <NoticeHost />
           </View>

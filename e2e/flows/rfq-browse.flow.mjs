@@ -85,6 +85,24 @@ export default [
       await page.getByTestId('rfq-filter-category').waitFor();
       await page.getByTestId('rfq-filter-region').waitFor();
       await screenshot('sheet');
+      // The category menu opens inside the sheet, over the fields below it.
+      await page.getByTestId('rfq-filter-category').click();
+      await page.getByTestId('rfq-filter-category-option-0').waitFor();
+      await page.waitForTimeout(250);
+      await screenshot('sheet-category-menu');
+      // A long menu scrolls: its last item can be reached and chosen.
+      const last = page.locator('[data-testid^="rfq-filter-category-option-"]:not([data-testid$="-title"])').last();
+      const lastText = (await last.innerText()).trim();
+      const firstItem = await page.getByTestId('rfq-filter-category-option-1').boundingBox();
+      await page.mouse.move(firstItem.x + firstItem.width / 2, firstItem.y + firstItem.height / 2);
+      await page.mouse.wheel(0, 600);
+      await page.waitForTimeout(250);
+      await last.click();
+      await page.getByTestId('rfq-filter-category').filter({ hasText: lastText }).waitFor();
+      await page.getByTestId('filter-clear').waitFor();
+      await page.waitForTimeout(250);
+      await choose(page, 'rfq-filter-category', 'Any');
+      assert.equal(await page.getByTestId('filter-clear').count(), 0, '"Any" leaves the draft inactive');
       const category = await choose(page, 'rfq-filter-category', sample.category_label);
       await page.getByTestId('filter-clear').waitFor();
       const region = await choose(page, 'rfq-filter-region', sample.delivery_region);
@@ -143,6 +161,29 @@ export default [
       await page.getByTestId('rfq-filter-sort').filter({ hasText: 'Newest' }).waitFor();
       assert.equal(await page.getByTestId('filter-clear').count(), 0);
       await page.keyboard.press('Escape');
+    },
+  },
+  {
+    name: 'rfq browse: on a short screen the sheet stays on screen and scrolls to "Apply filters"',
+    run: async ({ page, screenshot }) => {
+      await signIn(page);
+      await openRfqsTab(page);
+      await countLine(page).filter({ hasText: '60 results' }).waitFor();
+      const height = 480;
+      await page.setViewportSize({ width: 412, height });
+      await openSheet(page);
+      await page.getByTestId('rfq-filter-region').waitFor();
+      await screenshot('short-screen');
+      const box = await sheet(page).boundingBox();
+      assert.ok(box.y >= 0 && box.y + box.height <= height + 1, `the sheet fits the screen: ${JSON.stringify(box)}`);
+      const title = await page.getByText('Filters', { exact: true }).boundingBox();
+      assert.ok(title.y >= 0, 'the title row stays visible');
+      await choose(page, 'rfq-filter-sort', 'Budget high → low');
+      await page.getByTestId('filter-apply').scrollIntoViewIfNeeded();
+      await screenshot('short-screen-scrolled');
+      await page.getByTestId('filter-apply').click();
+      await sheet(page).waitFor({ state: 'detached' });
+      await countLine(page).filter({ hasText: '60 results (filtered)' }).waitFor();
     },
   },
   {

@@ -5,7 +5,14 @@ import * as SplashScreen from 'expo-splash-screen';
 import { ApiException } from '@/core/network/ApiException';
 
 import type { AuthUser } from './models';
-import { fakeAuthApi, installAuth, renderAuthRoutes, resetAuth, testUser } from './screens/authScreenKit';
+import {
+  dashboardRenders,
+  fakeAuthApi,
+  installAuth,
+  renderAuthRoutes,
+  resetAuth,
+  testUser,
+} from './screens/authScreenKit';
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
@@ -55,6 +62,25 @@ describe('start-up routing', () => {
     await installAuth({ signedInAs: ana });
     const view = renderAuthRoutes('/');
     await waitFor(() => expect(view.getPathname()).toBe('/dashboard'));
+  });
+
+  test.each([
+    ['signed out', false],
+    ['while the start-up check runs', true],
+  ])('a deep link to "/dashboard" %s never builds the dashboard', async (_label, checking) => {
+    const api = fakeAuthApi();
+    const check = deferred<AuthUser>();
+    api.me.mockReturnValueOnce(check.promise);
+    await installAuth(checking ? { api, token: 'tok' } : {});
+    dashboardRenders.count = 0;
+    const view = renderAuthRoutes('/dashboard');
+    await waitFor(() => expect(view.getPathname()).toBe(checking ? '/' : '/login'));
+    expect(dashboardRenders.count).toBe(0);
+    if (checking) {
+      await act(async () => check.resolve(ana));
+      await waitFor(() => expect(view.getPathname()).toBe('/dashboard'));
+      expect(screen.getByText('Dashboard page')).toBeOnTheScreen();
+    }
   });
 
   test('while the status is unknown every location waits on "/"', async () => {

@@ -1,8 +1,10 @@
 import { usePathname, useRootNavigationState } from 'expo-router';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { redirectFor } from '@/core/router/redirect';
 import { go } from '@/core/router/navigation';
+import { colors } from '@/core/theme';
 
 import type { AuthStatus } from './authController';
 import { holdLaunchSplash, releaseLaunchSplash } from './launchSplash';
@@ -31,7 +33,9 @@ export function AuthGate({ children }: { children: ReactNode }) {
   useEffect(() => {
     if (!navigationReady) return;
     const signedInHere =
-      previousStatus.current === 'unauthenticated' && status === 'authenticated' && SIGN_IN_PATHS.has(pathname);
+      previousStatus.current === 'unauthenticated' &&
+      status === 'authenticated' &&
+      SIGN_IN_PATHS.has(pathname);
     previousStatus.current = status;
     // The sign-in and registration screens move on by themselves after their own sign-in
     // (the sign-in screen may offer the PIN set-up first); redirecting them here as well
@@ -43,3 +47,27 @@ export function AuthGate({ children }: { children: ReactNode }) {
 
   return <>{children}</>;
 }
+
+/**
+ * Screens wait while the redirect rule is about to replace the shown location: the gate
+ * redirects after a navigation, and a screen built meanwhile (a signed-out deep link to
+ * "/dashboard", a reload before the start-up decision) would already load its data.
+ */
+export function RouteGuard({ children }: { children: ReactElement }) {
+  const status = useAuthStatus();
+  const pathname = usePathname();
+  const target = redirectFor(status, pathname);
+  // After their own sign-in the sign-in screens navigate on by themselves (see AuthGate).
+  const waiting =
+    target !== null && target !== pathname && !(status === 'authenticated' && SIGN_IN_PATHS.has(pathname));
+  return waiting ? <View style={styles.waiting} testID="route-guard-waiting" /> : children;
+}
+
+/** For a navigator's `screenLayout`: every screen behind the guard. */
+export function guardedScreenLayout({ children }: { children: ReactElement }): ReactElement {
+  return <RouteGuard>{children}</RouteGuard>;
+}
+
+const styles = StyleSheet.create({
+  waiting: { flex: 1, backgroundColor: colors.background },
+});

@@ -152,6 +152,17 @@ describe('me and logout', () => {
     sockets.forEach((socket) => socket.destroy());
     await new Promise((resolve) => silent.close(resolve));
   });
+
+  test('logout gives up when the token store never answers, before anything is sent', async () => {
+    const stuck = { read: () => new Promise<string | null>(() => undefined), write: async () => {}, delete: async () => {} };
+    const api = new AuthApi(makeTestClient({ apiBase: server.apiBase, tokenStorage: stuck }), { logoutTimeoutMs: 200 });
+    await nodeFetch(`${server.baseURL}/__test/requests`, { method: 'DELETE' });
+
+    await expect(api.logout()).resolves.toBeUndefined();
+
+    const sent = (await (await nodeFetch(`${server.baseURL}/__test/requests`)).json()) as { data: unknown[] };
+    expect(sent.data).toEqual([]);
+  });
 });
 
 describe('setPin', () => {

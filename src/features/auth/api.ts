@@ -103,7 +103,6 @@ export class AuthApi {
   webHandoff(next: string): Promise<string> {
     return new WebHandoffApi(this.http).handoffUrl(next);
   }
-
 }
 
 /**

@@ -3,6 +3,7 @@ import { QueryClient } from '@tanstack/react-query';
 
 import { ApiException } from '@/core/network/ApiException';
 import { jsonCacheProvider } from '@/core/network/providers';
+import { FcmService } from '@/core/notifications/fcmService';
 import { queryClientProvider } from '@/core/query/queryClient';
 import { registerAccountReset } from '@/core/session/accountReset';
 import { CACHED_USER_KEY, CachedUserStorage, LAST_EMAIL_KEY, LAST_PHONE_KEY } from '@/core/storage/cachedUserStorage';
@@ -338,24 +339,47 @@ describe('logout', () => {
     warn.mockRestore();
   });
 
-  test('the offline cache is emptied after the user is cleared and before the new state', async () => {
+  test('runs its steps in order: push, server (still with the token), token, user, caches, state', async () => {
     const api = fakeApi();
-    const { controller } = await signedIn(api);
+    const { controller, tokens } = await signedIn(api);
     const order: string[] = [];
-    const clearUser = jest.spyOn(users, 'clearUser').mockImplementation(async () => {
-      order.push('clearUser');
+    const spies = [
+      jest.spyOn(FcmService.instance, 'unregister').mockImplementation(async () => {
+        order.push('unregister');
+      }),
+      jest.spyOn(tokens, 'delete').mockImplementation(async () => {
+        order.push('deleteToken');
+      }),
+      jest.spyOn(users, 'clearUser').mockImplementation(async () => {
+        order.push('clearUser');
+      }),
+      jest.spyOn(cache, 'clearAll').mockImplementation(async () => {
+        order.push('clearAll');
+      }),
+      jest.spyOn(queryClient, 'clear').mockImplementation(() => {
+        order.push('clearQueries');
+      }),
+    ];
+    api.logout.mockImplementation(async () => {
+      order.push(`server:${tokens.current}`);
     });
-    const clearAll = jest.spyOn(cache, 'clearAll').mockImplementation(async () => {
-      order.push('clearAll');
-    });
+    filterReset.mockImplementation(() => order.push('resetFilters'));
     const unsubscribe = controller.store.subscribe((s) => order.push(s.status));
 
     await controller.logout();
 
-    expect(order).toEqual(['clearUser', 'clearAll', 'unauthenticated']);
+    expect(order).toEqual([
+      'unregister',
+      'server:tok-ana',
+      'deleteToken',
+      'clearUser',
+      'clearAll',
+      'clearQueries',
+      'resetFilters',
+      'unauthenticated',
+    ]);
     unsubscribe();
-    clearUser.mockRestore();
-    clearAll.mockRestore();
+    spies.forEach((spy) => spy.mockRestore());
   });
 });
 

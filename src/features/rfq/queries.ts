@@ -1,30 +1,24 @@
-import { queryOptions, useQuery, type UseQueryResult } from '@tanstack/react-query';
-import { create } from 'zustand';
+import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { queryClientProvider } from '@/core/query/queryClient';
-import { registerAccountReset } from '@/core/session/accountReset';
+import {
+  createFilterStore,
+  listQuery,
+  refreshBrowseList,
+  useBrowseList,
+  type BrowseListState,
+  type ListController,
+  type ListDefinition,
+} from '@/core/ui/browse/listState';
 
 import { rfqApiProvider } from './api';
 import { RfqFilter, type RfqPage } from './models';
 
-type RfqFilterState = {
-  filter: RfqFilter;
-  /**
-   * Bumped on every write. Filters have no value equality, so storing a filter equal to the
-   * current one must still refetch: the list key carries this counter.
-   */
-  revision: number;
-  setFilter: (filter: RfqFilter) => void;
-};
-
-/** The app-wide browse filter, replaced as a whole by the filter sheet. */
-export const rfqFilterProvider = create<RfqFilterState>()((set) => ({
-  filter: RfqFilter.initial,
-  revision: 0,
-  setFilter: (filter) => set((state) => ({ filter, revision: state.revision + 1 })),
-}));
-
-registerAccountReset(() => rfqFilterProvider.getState().setFilter(RfqFilter.initial));
+/**
+ * The app-wide browse filter, replaced as a whole by the filter sheet; back to the default
+ * filter when the account changes.
+ */
+export const rfqFilterProvider = createFilterStore(() => RfqFilter.initial);
 
 export const rfqKeys = {
   all: ['rfqs'] as const,
@@ -36,37 +30,32 @@ export const rfqKeys = {
   regions: () => ['rfqs', 'meta', 'regions'] as const,
 };
 
+const rfqList: ListDefinition<RfqFilter, RfqPage> = {
+  store: rfqFilterProvider,
+  key: rfqKeys.list,
+  fetch: (filter) => rfqApiProvider.read().list(filter),
+};
+
 /** Page 1 of the browse list for one stored filter. */
 export function rfqListProvider(filter: RfqFilter, revision: number) {
-  return queryOptions({
-    queryKey: rfqKeys.list(filter, revision),
-    queryFn: () => rfqApiProvider.read().list(filter),
-  });
+  return listQuery(rfqList, filter, revision);
 }
 
-export type RfqListState = {
-  query: UseQueryResult<RfqPage>;
-  filter: RfqFilter;
-  /** Shows loading, fetches again and stores the outcome; never throws. */
-  refresh: () => Promise<void>;
-};
+/** `refresh` shows loading, fetches again and stores the outcome; it never throws. */
+export type RfqListController = ListController;
+
+export type RfqListState = BrowseListState<RfqFilter, RfqPage>;
 
 /**
  * The browse list for the current filter. Each stored filter has its own key, so when the
  * filter changes while a request is in flight, only the newest filter's answer is shown.
  */
 export function useRfqList(): RfqListState {
-  const filter = rfqFilterProvider((s) => s.filter);
-  const revision = rfqFilterProvider((s) => s.revision);
-  const query = useQuery(rfqListProvider(filter, revision));
-  return { query, filter, refresh: () => refreshRfqList(filter, revision) };
+  return useBrowseList(rfqList);
 }
 
-export async function refreshRfqList(filter?: RfqFilter, revision?: number): Promise<void> {
-  const current = rfqFilterProvider.getState();
-  const key = rfqKeys.list(filter ?? current.filter, revision ?? current.revision);
-  // resetQueries puts the list back to loading and refetches; refetch errors are stored, not thrown.
-  await queryClientProvider.read().resetQueries({ queryKey: key, exact: true });
+export function refreshRfqList(filter?: RfqFilter, revision?: number): Promise<void> {
+  return refreshBrowseList(rfqList, filter, revision);
 }
 
 export function invalidateRfqList(): Promise<void> {

@@ -8,3 +8,14 @@ export { Dropdown, type DropdownOption, type DropdownProps } from './Dropdown';
 export { useDraft, type Draft } from './useDraft';
 export { useKeyboardHeight } from './useKeyboardHeight';
 export { LIST_STATE_GAP } from './constants';
+export {
+  createFilterStore,
+  listQuery,
+  refreshBrowseList,
+  useBrowseList,
+  type BrowseListState,
+  type FilterState,
+  type FilterStore,
+  type ListController,
+  type ListDefinition,
+} from './listState';

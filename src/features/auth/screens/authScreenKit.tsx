@@ -15,7 +15,7 @@ import { memoryTokenStorage, type MemoryTokenStorage } from '@/test/httpTestClie
 
 import type { AuthApi } from '../api';
 import { authApiProvider } from '../api';
-import { AuthGate } from '../AuthGate';
+import { AuthGate, guardedScreenLayout } from '../AuthGate';
 import { AuthController } from '../authController';
 import { AuthUser } from '../models';
 import { authControllerProvider } from '../queries';
@@ -96,13 +96,16 @@ function GateLayout() {
     <SafeAreaProvider initialMetrics={metrics}>
       <PaperProvider theme={AppTheme.dark}>
         <AuthGate>
-          <Stack screenOptions={{ headerShown: false }} />
+          <Stack screenOptions={{ headerShown: false }} screenLayout={guardedScreenLayout} />
         </AuthGate>
         <NoticeHost />
       </PaperProvider>
     </SafeAreaProvider>
   );
 }
+
+/** How often the dashboard stand-in was built: a screen built while it is redirected away loads data. */
+export const dashboardRenders = { count: 0 };
 
 const text = (label: string) =>
   function Page() {
@@ -122,7 +125,10 @@ const appRoutes = (): Record<string, ComponentType> => ({
   login: require('../../../../app/login').default,
   register: require('../../../../app/register').default,
   'set-pin': require('../../../../app/set-pin').default,
-  dashboard: text('Dashboard page'),
+  dashboard: function DashboardStandIn() {
+    dashboardRenders.count += 1;
+    return <Text>Dashboard page</Text>;
+  },
   'crm/index': text('CRM page'),
   'insurance/index': text('Insurance page'),
   // Stand-ins with the app's file names: the match order is the router's, from these names.

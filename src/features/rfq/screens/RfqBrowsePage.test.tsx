@@ -30,6 +30,10 @@ function listRequests(): string[] {
   return mock.requests.filter((r) => r.method === 'GET' && r.url.startsWith('/rfqs') && !r.url.includes('meta')).map((r) => r.url);
 }
 
+function metaRequests(): string[] {
+  return mock.requests.filter((r) => r.url.startsWith('/rfqs/meta/')).map((r) => r.url);
+}
+
 function renderPage() {
   return renderScreens({ index: RfqBrowsePage, 'rfqs/[uuid]/index': () => <Text>detail</Text> }, '/');
 }
@@ -146,17 +150,30 @@ describe('filter sheet', () => {
 
   async function openSheet() {
     fireEvent.press(await screen.findByLabelText('Filters'));
-    return screen.findByTestId('filter-sheet');
+    const sheet = await screen.findByTestId('filter-sheet');
+    // Let the slide-in finish inside act, so its frames do not land after the test.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 260)));
+    return sheet;
   }
 
-  test('"Clear" shows only once a drop-down makes the draft active; dismissing keeps the filter', async () => {
+  test('"Clear" shows only while a drop-down makes the draft active; dismissing keeps the filter', async () => {
     renderPage();
     await screen.findByText('5 results');
+    // the option lists wait for the sheet
+    expect(metaRequests()).toEqual([]);
     await openSheet();
     expect(screen.queryByTestId('filter-clear')).toBeNull();
     await screen.findByTestId('rfq-filter-category');
     expect(await screen.findByTestId('rfq-filter-region')).toBeTruthy();
 
+    await choose('rfq-filter-category', 2, 'Category: Gates');
+    expect(await screen.findByTestId('filter-clear')).toBeTruthy();
+    await choose('rfq-filter-category', 0, 'Category: Any');
+    await waitFor(() => expect(screen.queryByTestId('filter-clear')).toBeNull());
+    await choose('rfq-filter-region', 2, 'Region: Central Visayas');
+    expect(await screen.findByTestId('filter-clear')).toBeTruthy();
+    await choose('rfq-filter-region', 0, 'Region: Any');
+    await waitFor(() => expect(screen.queryByTestId('filter-clear')).toBeNull());
     await choose('rfq-filter-sort', 3, 'Sort by: Budget low → high');
     expect(await screen.findByTestId('filter-clear')).toBeTruthy();
 
@@ -186,6 +203,24 @@ describe('filter sheet', () => {
     expect({ ...rfqFilterProvider.getState().filter }).toEqual({
       ...new RfqFilter({ minBudget: 1000, category: 'steel' }),
     });
+    await waitFor(() => expect(listRequests()).toHaveLength(2));
+  });
+
+  test.each([
+    ['whole numbers, trimmed', ' 2500 ', '12000', 2500, 12000],
+    ['texts that are not whole numbers keep the bounds', 'abc', '12.0', 1000, 9000],
+    ['a sign is read', '+2000', '-500', 2000, -500],
+    ['empty fields clear', '', '  ', null, null],
+  ])('budget fields on apply: %s', async (_name, minText, maxText, minBudget, maxBudget) => {
+    rfqFilterProvider.getState().setFilter(new RfqFilter({ minBudget: 1000, maxBudget: 9000 }));
+    renderPage();
+    await screen.findByText('5 results (filtered)');
+    await openSheet();
+    fireEvent.changeText(screen.getByTestId('rfq-filter-min-budget'), minText);
+    fireEvent.changeText(screen.getByTestId('rfq-filter-max-budget'), maxText);
+    fireEvent.press(screen.getByTestId('filter-apply'));
+    await waitFor(() => expect(screen.queryByTestId('filter-sheet')).toBeNull());
+    expect(rfqFilterProvider.getState().filter).toMatchObject({ minBudget, maxBudget });
     await waitFor(() => expect(listRequests()).toHaveLength(2));
   });
 
@@ -221,5 +256,14 @@ describe('filter sheet', () => {
     await act(async () => {});
     expect(screen.queryByTestId('rfq-filter-region')).toBeNull();
     expect(screen.getByTestId('rfq-filter-sort')).toBeTruthy();
+
+    // Neither list is tried again at the next opening.
+    fireEvent.press(screen.getByTestId('filter-sheet-backdrop'));
+    await waitFor(() => expect(screen.queryByTestId('filter-sheet')).toBeNull());
+    await openSheet();
+    expect(await screen.findByText('Categories failed: ApiException(503): Maintenance')).toBeTruthy();
+    await act(async () => {});
+    expect(screen.queryByTestId('rfq-filter-region')).toBeNull();
+    expect(metaRequests()).toEqual(['/rfqs/meta/categories', '/rfqs/meta/regions']);
   });
 });

@@ -93,7 +93,8 @@ function _RfqList({ page, filter, ...pull }: Pull & { page: RfqPage; filter: Rfq
   );
 }
 
-function _peso(value: number | null): string {
+/** "₱" and the compact form ("2.5M"); a missing bound counts as 0. */
+function _compactPeso(value: number | null): string {
   return `₱${formatCompact(value ?? 0)}`;
 }
 
@@ -137,7 +138,7 @@ function _RfqCard({ rfq }: { rfq: RfqSummary }) {
       ) : null}
       <View style={[styles.wrap, styles.metaRow]}>
         <_Meta icon="layers-outline" text={`${rfq.quantity} ${rfq.units}`} />
-        {hasBudget ? <_Meta icon="cash-multiple" text={`${_peso(rfq.budgetMin)}–${_peso(rfq.budgetMax)}`} /> : null}
+        {hasBudget ? <_Meta icon="cash-multiple" text={`${_compactPeso(rfq.budgetMin)}–${_compactPeso(rfq.budgetMax)}`} /> : null}
         {rfq.locationLine !== null ? <_Meta icon="map-marker-outline" text={rfq.locationLine} /> : null}
         {rfq.bidDeadline !== null ? <_Meta icon="timer-outline" text={`closes ${_relative(rfq.bidDeadline)}`} /> : null}
       </View>

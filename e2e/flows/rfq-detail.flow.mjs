@@ -11,6 +11,7 @@ const fromSeed = (pattern, fallback) => pattern.exec(seed)?.[1] ?? fallback;
 const PASSWORD = process.env.DEMO_PASSWORD || fromSeed(/DEFAULT_DEMO_PASSWORD = '([^']+)'/, 'demo-pass-2026');
 const email = (local) => fromSeed(new RegExp(`email: '(${local}@[^']+)'`), `${local}@demo.test`);
 const NDA_RFQ = fromSeed(/rfqNdaOpen: '([^']+)'/, '');
+const MANY_BIDS_RFQ = fromSeed(/rfqManyBids: '([^']+)'/, '');
 
 const BID_AMOUNT = '980000';
 const PROPOSAL =
@@ -105,6 +106,13 @@ export default [
         .waitFor();
       await download.close();
 
+      // Opened again, the NDA page shows the acceptance instead of the box.
+      await page.goto(`/rfqs/${NDA_RFQ}/nda`);
+      await visible(page.getByTestId('nda-accepted')).waitFor();
+      assert.equal(await visible(page.getByTestId('nda-agree')).count(), 0, 'no box once accepted');
+      await screenshot('nda-accepted');
+      await openRfq(page, NDA_RFQ);
+
       // Submits a sealed bid and sees it on the detail.
       await visible(page.getByTestId('submit-bid')).click();
       await page.waitForURL(`**/rfqs/${NDA_RFQ}/bid`);
@@ -137,6 +145,7 @@ export default [
       await visible(
         page.getByText(/^Award to .+ for ₱980,000\.00\? Other bidders will be notified/),
       ).waitFor();
+      await screenshot('award-dialog');
       await visible(page.getByTestId('award-confirm')).click();
       await visible(page.getByText('Bid awarded. Contract created.')).waitFor();
       const banner = visible(page.getByTestId('awarded-banner'));
@@ -162,6 +171,31 @@ export default [
         .waitFor();
       await screenshot('other-bidder');
       await shotAt(page, screenshot, 'other-bidder-card', visible(page.getByTestId('my-bid')));
+    },
+  },
+
+  {
+    name: 'rfq detail: a bid priced on an earlier drawing is flagged for buyer and bidder',
+    run: async ({ page, screenshot }) => {
+      assert.ok(MANY_BIDS_RFQ, 'the seed names the RFQ with several bids');
+      const stale = /^Priced against an earlier drawing revision: .+\. Re-check the price before awarding or delivering\.$/;
+
+      await signIn(page, 'buyer');
+      await openRfq(page, MANY_BIDS_RFQ);
+      await visible(page.getByText('Bids received (4)')).waitFor();
+      const cards = visible(page.locator('[data-testid^="bid-"]').filter({ hasText: '-day lead time' }));
+      assert.equal(await cards.count(), 4);
+      assert.equal(await cards.filter({ hasText: 'lowest' }).count(), 1, 'one lowest bid');
+      const flagged = cards.filter({ has: page.getByTestId('stale-notice') });
+      assert.equal(await flagged.count(), 1, 'one bid priced on an earlier drawing');
+      await flagged.getByText(stale).waitFor();
+      await shotAt(page, screenshot, 'buyer-bids', cards.first());
+
+      await signIn(page, 'fabricator');
+      await openRfq(page, MANY_BIDS_RFQ);
+      const myBid = visible(page.getByTestId('my-bid'));
+      await myBid.getByText(stale).waitFor();
+      await shotAt(page, screenshot, 'bidder-card', myBid);
     },
   },
 

@@ -1,6 +1,7 @@
 import {
   formatCompact,
   formatDate,
+  formatDateAsStored,
   formatDateTime,
   formatDecimal2,
   formatDecimalUpTo3,
@@ -10,6 +11,7 @@ import {
   formatTime,
   formatYMD,
 } from './index';
+import { parseTs } from '../json/readers';
 
 describe('formatPeso', () => {
   test.each([
@@ -107,5 +109,23 @@ describe('dates, in local time', () => {
 
   test('an invalid date prints a dash instead of throwing', () => {
     expect(formatDate(new Date(Number.NaN))).toBe('—');
+  });
+});
+
+describe('formatDateAsStored', () => {
+  test.each([
+    ['a date alone keeps its calendar day', '2026-03-01', 'Mar 1, 2026'],
+    ['UTC midnight is that day in every zone', '2026-03-01T00:00:00Z', 'Mar 1, 2026'],
+    ['late UTC evening stays on its UTC day', '2026-03-01T23:30:00Z', 'Mar 1, 2026'],
+    ['an offset is read as its UTC instant', '2026-03-01T02:00:00+08:00', 'Feb 28, 2026'],
+    ['a zoneless time keeps its local day', '2026-03-01T23:30:00', 'Mar 1, 2026'],
+  ])('%s', (_label, text, expected) => {
+    const date = parseTs(text);
+    if (date === null) throw new Error(`unreadable ${text}`);
+    expect(formatDateAsStored(date)).toBe(expected);
+  });
+
+  test('an invalid date prints a dash', () => {
+    expect(formatDateAsStored(new Date(Number.NaN))).toBe('—');
   });
 });

@@ -6,6 +6,8 @@
  */
 import { format as formatWithPattern } from 'date-fns/format';
 
+import { hadZone } from '../json/readers';
+
 const PESO = '₱';
 
 /**
@@ -151,4 +153,15 @@ export function formatMonthDayTime(date: Date): string {
 /** "h:mm a": 3:07 PM. */
 export function formatTime(date: Date): string {
   return pattern(date, 'h:mm a');
+}
+
+/**
+ * "MMM d, y" of a date as the server wrote it, without moving it into the phone's zone: a
+ * text with "Z" or an offset prints its UTC calendar day, a text without zone (a date alone
+ * included) its local one. "2026-03-01T00:00:00Z" is Mar 1 everywhere.
+ */
+export function formatDateAsStored(date: Date): string {
+  if (Number.isNaN(date.getTime())) return '—';
+  if (!hadZone(date)) return formatDate(date);
+  return formatDate(new Date(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()));
 }

@@ -83,6 +83,15 @@ export function parseDouble(value: unknown): number | null {
 
 export const d = parseDouble;
 
+// Instants read from a text with "Z" or an offset. Screens that show a date "as stored"
+// (without moving it into the phone's zone) print these by their UTC fields.
+const zonedTimestamps = new WeakSet<Date>();
+
+/** Whether `parseTs` read this date from a text that carried a zone ("Z" or an offset). */
+export function hadZone(date: Date): boolean {
+  return zonedTimestamps.has(date);
+}
+
 // YYYY-MM-DD, optionally followed by a time and a zone (Z or ±hh:mm / ±hhmm / ±hh).
 const ISO =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;
@@ -113,6 +122,7 @@ export function parseTs(value: unknown): Date | null {
       offsetMin = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0'));
     }
     date = new Date(Date.UTC(year, month, day, hour, minute, second, ms) - offsetMin * 60_000);
+    zonedTimestamps.add(date);
   } else {
     date = new Date(year, month, day, hour, minute, second, ms);
   }

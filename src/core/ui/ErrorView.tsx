@@ -32,7 +32,7 @@ export function ErrorView({
       <Text variant="titleMedium" style={styles.title}>
         {`Failed to load ${what}`}
       </Text>
-      <Text variant="bodyMedium" style={styles.detail} selectable>
+      <Text variant="bodySmall" style={styles.detail} selectable>
         {errorText(error)}
       </Text>
       <Button

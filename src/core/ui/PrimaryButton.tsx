@@ -7,7 +7,7 @@ import { colors, componentStyles } from '@/core/theme';
 export type PrimaryButtonProps = {
   children: ReactNode;
   onPress?: () => void;
-  /** Shows a small white spinner and ignores presses, so one submit runs at a time. */
+  /** Shows a small white spinner instead of the label and ignores presses, so one submit runs at a time. */
   busy?: boolean;
   disabled?: boolean;
   icon?: string;
@@ -20,7 +20,6 @@ export type PrimaryButtonProps = {
 
 const { color: _labelColor, ...labelWithoutColor } = componentStyles.primaryButton.label;
 
-const busySpinner = ({ size }: { size: number }) => <ActivityIndicator size={size} color="#FFFFFF" />;
 
 /** The raised primary action of a screen or form. */
 export function PrimaryButton({
@@ -43,15 +42,16 @@ export function PrimaryButton({
       mode="contained"
       onPress={onPress}
       disabled={busy || disabled}
-      icon={busy ? busySpinner : icon}
+      icon={busy ? undefined : icon}
       buttonColor={fill}
       textColor={s.foreground}
       testID={testID}
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={accessibilityLabel ?? (busy && typeof children === 'string' ? children : undefined)}
+      accessibilityState={{ disabled: busy || disabled, busy }}
       style={[s.container, keepsFill && { backgroundColor: fill }, style]}
       labelStyle={keepsFill ? s.label : labelWithoutColor}
     >
-      {children}
+      {busy ? <ActivityIndicator size={18} color="#FFFFFF" testID={testID ? `${testID}-busy` : undefined} /> : children}
     </Button>
   );
 }

@@ -7,10 +7,17 @@ export { FormBanner } from './FormBanner';
 export { FieldError } from './FieldError';
 export { ErrorView, type ErrorViewProps } from './ErrorView';
 export { EmptyView, type EmptyViewProps } from './EmptyView';
-export { LoadingView } from './LoadingView';
+export { LoadingView, type LoadingViewProps } from './LoadingView';
 export { SkeletonBox, type SkeletonBoxProps } from './SkeletonBox';
 export { StateScroll, type RefreshProps } from './StateScroll';
-export { showNotice, NoticeHost, useNoticeStore, NOTICE_DURATION_MS, type Notice } from './notice';
+export {
+  showNotice,
+  NoticeHost,
+  useNoticeStore,
+  setNoticeBottomOffset,
+  NOTICE_DURATION_MS,
+  type Notice,
+} from './notice';
 export { useIsMounted } from './useIsMounted';
 export { SectionLabel } from './SectionLabel';
 export { Section } from './Section';
@@ -20,3 +27,4 @@ export { WordMark, type WordMarkProps } from './WordMark';
 export { BRAND_WORD, letterColors } from './wordMarkColors';
 export type { IconName } from './icons';
 export { formFailure, useFormSubmission, type FormFailure, type FormSubmission } from './formSubmission';
+export { FormTextField, type FormTextFieldProps } from './FormTextField';

@@ -1,4 +1,6 @@
 import { Linking } from 'react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import * as Font from 'expo-font';
 import { Text } from 'react-native-paper';
 import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
@@ -37,6 +39,10 @@ beforeEach(() => {
   http = installMockHttp(() => undefined);
   useNoticeStore.setState({ notice: null });
 });
+
+// Icons load their font after their first render and redraw; with it loaded up front the
+// synchronous tests leave no update behind.
+beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
 
 afterEach(() => {
   expectNoUnexpected(http);
@@ -149,6 +155,8 @@ describe('tile', () => {
     ['needs_nda', 'NDA required — review and accept to unlock', true],
     ['forbidden', 'Not available', false],
     ['pending_review', 'Available', false],
+    // Server text, not a lookup key: a name that objects inherit is just another unknown value.
+    ['constructor', 'Available', false],
   ])('access %s: reason line, no download, no history', (access, reason, openNda) => {
     renderSection([doc(1, 'drawings', { access, revisions: [rev(11, 'A'), rev(12, 'B'), rev(13, 'C')] })]);
     const tile = within(screen.getByTestId('document-1'));

@@ -58,12 +58,21 @@ function downloadPath(
   return `/${kind}/${encodeSegment(uuid)}/documents/${doc.id}/revisions/${revision.id}`;
 }
 
-const ACCESS_REASONS: Record<string, string> = {
-  needs_bid: 'Bidders only — submit a bid to unlock',
-  needs_award: 'Released to the awarded bidder only',
-  needs_nda: 'NDA required — review and accept to unlock',
-  forbidden: 'Not available',
-};
+/** Why a locked document cannot be downloaded; `access` is server text, so any other value reads "Available". */
+function accessReason(access: string): string {
+  switch (access) {
+    case 'needs_bid':
+      return 'Bidders only — submit a bid to unlock';
+    case 'needs_award':
+      return 'Released to the awarded bidder only';
+    case 'needs_nda':
+      return 'NDA required — review and accept to unlock';
+    case 'forbidden':
+      return 'Not available';
+    default:
+      return 'Available';
+  }
+}
 
 function visibilityText(visibility: string): string {
   if (visibility === 'bidders') return '🎯 Bidders only';
@@ -164,7 +173,7 @@ function DocumentTile({ document: doc, onDownload, onOpenNda }: DocumentTileProp
           <Text style={styles.tileTitle}>{doc.title}</Text>
           <Text style={styles.small}>{revisionFileLine(current)}</Text>
           {changeNote ? <Text style={styles.small}>{changeNote}</Text> : null}
-          {unlocked ? null : <Text style={styles.reason}>{ACCESS_REASONS[doc.access] ?? 'Available'}</Text>}
+          {unlocked ? null : <Text style={styles.reason}>{accessReason(doc.access)}</Text>}
           <View style={styles.chips}>
             <MiniChip text={visibilityText(doc.visibility)} color={colors.muted} />
             {doc.requiresNda ? <MiniChip text="NDA" color={colors.warning} /> : null}

@@ -1,13 +1,13 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { go } from '@/core/router/navigation';
 import { colors } from '@/core/theme';
-import { FieldError, FormBanner, PrimaryButton, TextField, WordMark, showNotice, useFormSubmission } from '@/core/ui';
+import { FormBanner, FormTextField, PrimaryButton, WordMark, showNotice, useFormSubmission } from '@/core/ui';
 
 import { authControllerProvider } from '../queries';
 
@@ -24,7 +24,7 @@ function _routeAfterAuth(): void {
 export function LoginPage() {
   const { busy, banner, serverError, run, isMounted } = useFormSubmission(OWN_FIELDS);
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const { control, handleSubmit, formState } = useForm<LoginForm>({
+  const { control, handleSubmit } = useForm<LoginForm>({
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
     defaultValues: { identifier: '', password: '' },
@@ -38,7 +38,6 @@ export function LoginPage() {
 
   const submit = handleSubmit(signIn);
 
-  const errors = formState.errors;
   return (
     <SafeAreaView style={styles.safe} edges={['top', 'bottom']}>
       <KeyboardAvoidingView style={styles.safe} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
@@ -49,72 +48,48 @@ export function LoginPage() {
 
             <FormBanner text={banner} testID="login-banner" />
 
-            <View>
-              <Controller
-                control={control}
-                name="identifier"
-                rules={{ validate: (v) => (v.trim() === '' ? 'Email or phone is required' : true) }}
-                render={({ field }) => (
-                  <TextField
-                    testID="login-identifier"
-                    label="Email or phone"
-                    placeholder="juan@example.com or 09XXXXXXXXX"
-                    value={field.value}
-                    onChangeText={field.onChange}
-                    onBlur={field.onBlur}
-                    keyboardType="email-address"
-                    autoCapitalize="none"
-                    autoCorrect={false}
-                    autoComplete="email"
-                    textContentType="username"
-                    error={Boolean(errors.identifier || serverError('email_or_phone'))}
-                    returnKeyType="next"
-                  />
-                )}
-              />
-              <FieldError
-                testID="login-identifier-error"
-                text={errors.identifier?.message ?? serverError('email_or_phone')}
-              />
-            </View>
+            <FormTextField
+              control={control}
+              name="identifier"
+              rules={{ validate: (v) => (v.trim() === '' ? 'Email or phone is required' : true) }}
+              serverError={serverError('email_or_phone')}
+              testID="login-identifier"
+              errorTestID="login-identifier-error"
+              label="Email or phone"
+              placeholder="juan@example.com or 09XXXXXXXXX"
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              textContentType="username"
+              returnKeyType="next"
+            />
 
-            <View>
-              <Controller
-                control={control}
-                name="password"
-                rules={{ validate: (v) => (v === '' ? 'Password is required' : true) }}
-                render={({ field }) => (
-                  <TextField
-                    testID="login-password"
-                    label="Password"
-                    value={field.value}
-                    onChangeText={field.onChange}
-                    onBlur={field.onBlur}
-                    secureTextEntry={passwordHidden}
-                    autoCapitalize="none"
-                    autoCorrect={false}
-                    autoComplete="password"
-                    textContentType="password"
-                    error={Boolean(errors.password || serverError('password'))}
-                    returnKeyType="go"
-                    onSubmitEditing={() => void submit()}
-                    right={
-                      <TextInput.Icon
-                        testID="login-password-toggle"
-                        icon={passwordHidden ? 'eye-off' : 'eye'}
-                        color={colors.muted}
-                        accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
-                        onPress={() => setPasswordHidden((hidden) => !hidden)}
-                      />
-                    }
-                  />
-                )}
-              />
-              <FieldError
-                testID="login-password-error"
-                text={errors.password?.message ?? serverError('password')}
-              />
-            </View>
+            <FormTextField
+              control={control}
+              name="password"
+              rules={{ validate: (v) => (v === '' ? 'Password is required' : true) }}
+              serverError={serverError('password')}
+              testID="login-password"
+              errorTestID="login-password-error"
+              label="Password"
+              secureTextEntry={passwordHidden}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="current-password"
+              textContentType="password"
+              returnKeyType="go"
+              onSubmitEditing={() => void submit()}
+              right={
+                <TextInput.Icon
+                  testID="login-password-toggle"
+                  icon={passwordHidden ? 'eye-off' : 'eye'}
+                  color={colors.muted}
+                  accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
+                  onPress={() => setPasswordHidden((hidden) => !hidden)}
+                />
+              }
+            />
 
             <View style={styles.forgotRow}>
               <Button

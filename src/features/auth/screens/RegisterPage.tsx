@@ -1,13 +1,13 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, SegmentedButtons, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { go } from '@/core/router/navigation';
 import { colors } from '@/core/theme';
-import { AppBar, FieldError, FormBanner, PrimaryButton, TextField, useFormSubmission } from '@/core/ui';
+import { AppBar, FormBanner, FormTextField, PrimaryButton, useFormSubmission } from '@/core/ui';
 
 import { authControllerProvider } from '../queries';
 
@@ -19,8 +19,8 @@ const OWN_FIELDS = ['email', 'phone', 'password'] as const;
 
 const ROLES = [
   { value: 'buyer', label: 'Buyer', icon: 'shopping', testID: 'register-role-buyer' },
-  { value: 'fabricator', label: 'Fabricator', icon: 'hammer-wrench', testID: 'register-role-fabricator' },
-  { value: 'contractor', label: 'Contractor', icon: 'hard-hat', testID: 'register-role-contractor' },
+  { value: 'fabricator', label: 'Fabricator', icon: 'hammer-screwdriver', testID: 'register-role-fabricator' },
+  { value: 'contractor', label: 'Contractor', icon: 'hammer-wrench', testID: 'register-role-contractor' },
 ];
 
 function closeRegistration(): void {
@@ -32,7 +32,7 @@ export function RegisterPage() {
   const { busy, banner, serverError, run, isMounted } = useFormSubmission(OWN_FIELDS);
   const [role, setRole] = useState<RegisterRole>('buyer');
   const [passwordsHidden, setPasswordsHidden] = useState(true);
-  const { control, handleSubmit, formState, getValues } = useForm<RegisterForm>({
+  const { control, handleSubmit, getValues } = useForm<RegisterForm>({
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
     defaultValues: { email: '', phone: '', password: '', confirmation: '' },
@@ -46,7 +46,6 @@ export function RegisterPage() {
 
   const submit = handleSubmit(createAccount);
 
-  const errors = formState.errors;
   const eye = (
     <TextInput.Icon
       testID="register-password-toggle"
@@ -72,105 +71,66 @@ export function RegisterPage() {
               buttons={ROLES.map((r) => ({ ...r, disabled: busy, labelStyle: styles.segmentLabel }))}
             />
 
-            <View>
-              <Controller
-                control={control}
-                name="email"
-                rules={{ validate: (v) => (v.trim() === '' ? 'Email is required' : true) }}
-                render={({ field }) => (
-                  <TextField
-                    testID="register-email"
-                    label="Email"
-                    value={field.value}
-                    onChangeText={field.onChange}
-                    onBlur={field.onBlur}
-                    keyboardType="email-address"
-                    autoCapitalize="none"
-                    autoCorrect={false}
-                    autoComplete="email"
-                    textContentType="emailAddress"
-                    error={Boolean(errors.email || serverError('email'))}
-                  />
-                )}
-              />
-              <FieldError testID="register-email-error" text={errors.email?.message ?? serverError('email')} />
-            </View>
+            <FormTextField
+              control={control}
+              name="email"
+              rules={{ validate: (v) => (v.trim() === '' ? 'Email is required' : true) }}
+              serverError={serverError('email')}
+              testID="register-email"
+              errorTestID="register-email-error"
+              label="Email"
+              keyboardType="email-address"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="email"
+              textContentType="emailAddress"
+            />
 
-            <View>
-              <Controller
-                control={control}
-                name="phone"
-                rules={{ validate: (v) => (v.trim() === '' ? 'Phone is required' : true) }}
-                render={({ field }) => (
-                  <TextField
-                    testID="register-phone"
-                    label="Phone"
-                    placeholder="+639XXXXXXXXX or 09XXXXXXXXX"
-                    value={field.value}
-                    onChangeText={field.onChange}
-                    onBlur={field.onBlur}
-                    keyboardType="phone-pad"
-                    autoComplete="tel"
-                    textContentType="telephoneNumber"
-                    error={Boolean(errors.phone || serverError('phone'))}
-                  />
-                )}
-              />
-              <FieldError testID="register-phone-error" text={errors.phone?.message ?? serverError('phone')} />
-            </View>
+            <FormTextField
+              control={control}
+              name="phone"
+              rules={{ validate: (v) => (v.trim() === '' ? 'Phone is required' : true) }}
+              serverError={serverError('phone')}
+              testID="register-phone"
+              errorTestID="register-phone-error"
+              label="Phone"
+              placeholder="+639XXXXXXXXX or 09XXXXXXXXX"
+              keyboardType="phone-pad"
+              autoComplete="tel"
+              textContentType="telephoneNumber"
+            />
 
-            <View>
-              <Controller
-                control={control}
-                name="password"
-                rules={{ validate: (v) => (v.length < 8 ? 'At least 8 characters' : true) }}
-                render={({ field }) => (
-                  <TextField
-                    testID="register-password"
-                    label="Password"
-                    value={field.value}
-                    onChangeText={field.onChange}
-                    onBlur={field.onBlur}
-                    secureTextEntry={passwordsHidden}
-                    autoCapitalize="none"
-                    autoCorrect={false}
-                    autoComplete="new-password"
-                    textContentType="newPassword"
-                    error={Boolean(errors.password || serverError('password'))}
-                    right={eye}
-                  />
-                )}
-              />
-              <FieldError
-                testID="register-password-error"
-                text={errors.password?.message ?? serverError('password')}
-              />
-            </View>
+            <FormTextField
+              control={control}
+              name="password"
+              rules={{ validate: (v) => (v.length < 8 ? 'At least 8 characters' : true) }}
+              serverError={serverError('password')}
+              testID="register-password"
+              errorTestID="register-password-error"
+              label="Password"
+              secureTextEntry={passwordsHidden}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="new-password"
+              textContentType="newPassword"
+              right={eye}
+            />
 
-            <View>
-              <Controller
-                control={control}
-                name="confirmation"
-                rules={{ validate: (v) => (v !== getValues('password') ? "Passwords don't match" : true) }}
-                render={({ field }) => (
-                  <TextField
-                    testID="register-confirmation"
-                    label="Confirm password"
-                    value={field.value}
-                    onChangeText={field.onChange}
-                    onBlur={field.onBlur}
-                    secureTextEntry={passwordsHidden}
-                    autoCapitalize="none"
-                    autoCorrect={false}
-                    autoComplete="new-password"
-                    textContentType="newPassword"
-                    error={Boolean(errors.confirmation)}
-                    onSubmitEditing={() => void submit()}
-                  />
-                )}
-              />
-              <FieldError testID="register-confirmation-error" text={errors.confirmation?.message} />
-            </View>
+            {/* No server line: a confirmation message from the server goes to the banner. */}
+            <FormTextField
+              control={control}
+              name="confirmation"
+              rules={{ validate: (v) => (v !== getValues('password') ? "Passwords don't match" : true) }}
+              testID="register-confirmation"
+              errorTestID="register-confirmation-error"
+              label="Confirm password"
+              secureTextEntry={passwordsHidden}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="new-password"
+              textContentType="newPassword"
+              onSubmitEditing={() => void submit()}
+            />
 
             <PrimaryButton testID="register-submit" busy={busy} onPress={() => void submit()}>
               Create account

@@ -82,6 +82,15 @@ describe('first-time mode', () => {
     expect(screen.getByTestId('pin-new').props.value).toBe('123456');
   });
 
+  test.each(['new', 'confirmation'])('a pasted "PIN: 482913" keeps its six digits in the %s field', async (field) => {
+    await openSetPin(withoutPin, '/set-pin?firstTime=1');
+    const input = screen.getByTestId(`pin-${field}`);
+    // The platform cuts to a native maxLength before the app sees the text; model that here.
+    const maxLength: number | undefined = input.props.maxLength;
+    fireEvent.changeText(input, 'PIN: 482913'.slice(0, maxLength));
+    expect(screen.getByTestId(`pin-${field}`).props.value).toBe('482913');
+  });
+
   test.each([
     [{ new: '', confirmation: '' }, ['PIN required', 'Confirm your PIN']],
     [{ new: '123', confirmation: '123' }, ['PIN must be 4–6 digits']],

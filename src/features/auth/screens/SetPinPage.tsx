@@ -1,13 +1,13 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { go } from '@/core/router/navigation';
 import { alpha, colors } from '@/core/theme';
-import { AppBar, FieldError, FormBanner, PrimaryButton, TextField, showNotice, useFormSubmission } from '@/core/ui';
+import { AppBar, FormBanner, FormTextField, PrimaryButton, showNotice, useFormSubmission } from '@/core/ui';
 
 import { authApiProvider } from '../api';
 import { authControllerProvider, useAuthUser } from '../queries';
@@ -42,7 +42,7 @@ export function SetPinPage({ firstTimeRequested }: SetPinPageProps) {
   );
   const insets = useSafeAreaInsets();
   const [passwordHidden, setPasswordHidden] = useState(true);
-  const { control, handleSubmit, formState } = useForm<PinForm>({
+  const { control, handleSubmit } = useForm<PinForm>({
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
     defaultValues: { currentPassword: '', pin: '', confirmation: '' },
@@ -65,7 +65,6 @@ export function SetPinPage({ firstTimeRequested }: SetPinPageProps) {
 
   const submit = handleSubmit(savePin);
 
-  const errors = formState.errors;
   const phone = user?.phone ?? '';
   return (
     <View style={styles.page}>
@@ -89,97 +88,67 @@ export function SetPinPage({ firstTimeRequested }: SetPinPageProps) {
             <FormBanner text={banner} testID="pin-banner" />
 
             {firstTime ? null : (
-              <View>
-                <Controller
-                  control={control}
-                  name="currentPassword"
-                  rules={{ validate: (v) => (v === '' ? 'Password required' : true) }}
-                  render={({ field }) => (
-                    <TextField
-                      testID="pin-current-password"
-                      label="Current password (to confirm it's you)"
-                      value={field.value}
-                      onChangeText={field.onChange}
-                      onBlur={field.onBlur}
-                      secureTextEntry={passwordHidden}
-                      autoCapitalize="none"
-                      autoCorrect={false}
-                      autoComplete="password"
-                      textContentType="password"
-                      error={Boolean(errors.currentPassword || serverError('current_password'))}
-                      right={
-                        <TextInput.Icon
-                          testID="pin-password-toggle"
-                          icon={passwordHidden ? 'eye-off' : 'eye'}
-                          color={colors.muted}
-                          accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
-                          onPress={() => setPasswordHidden((hidden) => !hidden)}
-                        />
-                      }
-                    />
-                  )}
-                />
-                <FieldError
-                  testID="pin-current-password-error"
-                  text={errors.currentPassword?.message ?? serverError('current_password')}
-                />
-              </View>
+              <FormTextField
+                control={control}
+                name="currentPassword"
+                rules={{ validate: (v) => (v === '' ? 'Password required' : true) }}
+                serverError={serverError('current_password')}
+                testID="pin-current-password"
+                errorTestID="pin-current-password-error"
+                label="Current password (to confirm it's you)"
+                secureTextEntry={passwordHidden}
+                autoCapitalize="none"
+                autoCorrect={false}
+                autoComplete="current-password"
+                textContentType="password"
+                right={
+                  <TextInput.Icon
+                    testID="pin-password-toggle"
+                    icon={passwordHidden ? 'eye-off' : 'eye'}
+                    color={colors.muted}
+                    accessibilityLabel={passwordHidden ? 'Show password' : 'Hide password'}
+                    onPress={() => setPasswordHidden((hidden) => !hidden)}
+                  />
+                }
+              />
             )}
 
-            <View>
-              <Controller
-                control={control}
-                name="pin"
-                rules={{
-                  validate: (v) => {
-                    if (v === '') return 'PIN required';
-                    return PIN_PATTERN.test(v) ? true : 'PIN must be 4–6 digits';
-                  },
-                }}
-                render={({ field }) => (
-                  <TextField
-                    testID="pin-new"
-                    label={firstTime ? 'Choose a PIN (4–6 digits)' : 'New PIN (4–6 digits)'}
-                    placeholder="••••••"
-                    value={field.value}
-                    onChangeText={(text) => field.onChange(pinInput(text))}
-                    onBlur={field.onBlur}
-                    keyboardType="number-pad"
-                    maxLength={6}
-                    autoFocus={firstTime}
-                    autoComplete="off"
-                    style={styles.pinText}
-                    error={Boolean(errors.pin || serverError('pin'))}
-                  />
-                )}
-              />
-              <FieldError testID="pin-new-error" text={errors.pin?.message ?? serverError('pin')} />
-            </View>
+            {/* No native maxLength: it would cut a paste before the digits are picked out of it. */}
+            <FormTextField
+              control={control}
+              name="pin"
+              rules={{
+                validate: (v) => {
+                  if (v === '') return 'PIN required';
+                  return PIN_PATTERN.test(v) ? true : 'PIN must be 4–6 digits';
+                },
+              }}
+              serverError={serverError('pin')}
+              transform={pinInput}
+              testID="pin-new"
+              errorTestID="pin-new-error"
+              label={firstTime ? 'Choose a PIN (4–6 digits)' : 'New PIN (4–6 digits)'}
+              placeholder="••••••"
+              keyboardType="number-pad"
+              autoFocus={firstTime}
+              autoComplete="off"
+              style={styles.pinText}
+            />
 
-            <View>
-              <Controller
-                control={control}
-                name="confirmation"
-                rules={{ validate: (v) => (v === '' ? 'Confirm your PIN' : true) }}
-                render={({ field }) => (
-                  <TextField
-                    testID="pin-confirmation"
-                    label="Confirm PIN"
-                    placeholder="••••••"
-                    value={field.value}
-                    onChangeText={(text) => field.onChange(pinInput(text))}
-                    onBlur={field.onBlur}
-                    keyboardType="number-pad"
-                    maxLength={6}
-                    autoComplete="off"
-                    style={styles.pinText}
-                    error={Boolean(errors.confirmation)}
-                    onSubmitEditing={() => void submit()}
-                  />
-                )}
-              />
-              <FieldError testID="pin-confirmation-error" text={errors.confirmation?.message} />
-            </View>
+            <FormTextField
+              control={control}
+              name="confirmation"
+              rules={{ validate: (v) => (v === '' ? 'Confirm your PIN' : true) }}
+              transform={pinInput}
+              testID="pin-confirmation"
+              errorTestID="pin-confirmation-error"
+              label="Confirm PIN"
+              placeholder="••••••"
+              keyboardType="number-pad"
+              autoComplete="off"
+              style={styles.pinText}
+              onSubmitEditing={() => void submit()}
+            />
 
             <PrimaryButton testID="pin-submit" busy={busy} onPress={() => void submit()}>
               {firstTime ? 'Save PIN' : 'Save changes'}

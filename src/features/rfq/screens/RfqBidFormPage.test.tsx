@@ -250,7 +250,9 @@ describe('server errors', () => {
     const held = deferred<MockAnswer>();
     answer = () => held.promise;
     submit();
-    await waitFor(() => expect(screen.queryByText('Lead time too long for this RFQ.')).toBeNull());
+    // Not toBeNull: each failed check would pretty-print the element's whole fiber graph, which
+    // can take most of waitFor's second on a busy machine.
+    await waitFor(() => expect(screen.queryByText('Lead time too long for this RFQ.')).not.toBeOnTheScreen());
     held.resolve({ status: 201, body: {} });
     await screen.findByText('RFQ detail');
   });

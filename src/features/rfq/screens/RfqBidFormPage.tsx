@@ -3,19 +3,11 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useRouter } from 'expo-router';
-import { Controller, useForm } from 'react-hook-form';
+import { useForm } from 'react-hook-form';
 
 import { parseDouble } from '@/core/json/readers';
 import { alpha, colors } from '@/core/theme';
-import {
-  AppBar,
-  FieldError,
-  FormBanner,
-  PrimaryButton,
-  TextField,
-  showNotice,
-  useFormSubmission,
-} from '@/core/ui';
+import { AppBar, FormBanner, FormTextField, PrimaryButton, showNotice, useFormSubmission } from '@/core/ui';
 import { VatSwitch } from '@/shared/vat';
 
 import { rfqApiProvider } from '../api';
@@ -32,6 +24,10 @@ const TERMS_MAX = 3000;
 /** Digits, at most one decimal point, at most two digits after it: the leading part that fits. */
 function cutAmount(text: string): string {
   return /^\d*\.?\d{0,2}/.exec(text)?.[0] ?? '';
+}
+
+function digitsOnly(text: string): string {
+  return text.replace(/\D/g, '');
 }
 
 function validateAmount(value: string): true | string {
@@ -56,7 +52,7 @@ export function RfqBidFormPage({ uuid }: { uuid: string }) {
   const insets = useSafeAreaInsets();
   const router = useRouter();
   const { busy, banner: message, serverError, run, isMounted } = useFormSubmission(FIELD_KEYS);
-  const { control, handleSubmit, formState } = useForm<BidFormValues>({
+  const { control, handleSubmit } = useForm<BidFormValues>({
     defaultValues: { amount: '', leadTime: '', proposal: '', terms: '' },
     // Validators run on submit only; typing does not re-check a field.
     mode: 'onSubmit',
@@ -83,14 +79,6 @@ export function RfqBidFormPage({ uuid }: { uuid: string }) {
       else router.replace({ pathname: '/rfqs/[uuid]', params: { uuid } });
     });
 
-  const errorFor = (field: keyof BidFormValues, serverKey: string): string | undefined =>
-    formState.errors[field]?.message ?? serverError(serverKey);
-
-  const amountError = errorFor('amount', 'bid_amount');
-  const leadTimeError = errorFor('leadTime', 'proposed_lead_time_days');
-  const proposalError = errorFor('proposal', 'proposal_text');
-  const termsError = errorFor('terms', 'terms_and_conditions');
-
   return (
     <View style={styles.screen}>
       <AppBar title="Submit a bid" back />
@@ -107,99 +95,62 @@ export function RfqBidFormPage({ uuid }: { uuid: string }) {
         </View>
 
         <View style={styles.row}>
-          <View style={styles.flex}>
-            <Controller
-              control={control}
-              name="amount"
-              rules={{ validate: validateAmount }}
-              render={({ field }) => (
-                <TextField
-                  label="Your bid (₱) *"
-                  keyboardType="decimal-pad"
-                  value={field.value}
-                  onChangeText={(text) => field.onChange(cutAmount(text))}
-                  onBlur={field.onBlur}
-                  error={amountError !== undefined}
-                  testID="bid-amount"
-                />
-              )}
-            />
-            <FieldError text={amountError} testID="bid-amount-error" />
-          </View>
-          <View style={styles.flex}>
-            <Controller
-              control={control}
-              name="leadTime"
-              rules={{ validate: validateLeadTime }}
-              render={({ field }) => (
-                <TextField
-                  label="Lead time (days) *"
-                  keyboardType="number-pad"
-                  value={field.value}
-                  onChangeText={(text) => field.onChange(text.replace(/\D/g, ''))}
-                  onBlur={field.onBlur}
-                  error={leadTimeError !== undefined}
-                  testID="bid-lead-time"
-                />
-              )}
-            />
-            <FieldError text={leadTimeError} testID="bid-lead-time-error" />
-          </View>
+          <FormTextField
+            control={control}
+            name="amount"
+            rules={{ validate: validateAmount }}
+            serverError={serverError('bid_amount')}
+            transform={cutAmount}
+            label="Your bid (₱) *"
+            keyboardType="decimal-pad"
+            testID="bid-amount"
+            errorTestID="bid-amount-error"
+            containerStyle={styles.flex}
+          />
+          <FormTextField
+            control={control}
+            name="leadTime"
+            rules={{ validate: validateLeadTime }}
+            serverError={serverError('proposed_lead_time_days')}
+            transform={digitsOnly}
+            label="Lead time (days) *"
+            keyboardType="number-pad"
+            testID="bid-lead-time"
+            errorTestID="bid-lead-time-error"
+            containerStyle={styles.flex}
+          />
         </View>
 
-        <Controller
+        <FormTextField
           control={control}
           name="proposal"
           rules={{ validate: validateProposal }}
-          render={({ field }) => (
-            <View>
-              <TextField
-                label="Proposal *"
-                multiline
-                numberOfLines={4}
-                maxLength={PROPOSAL_MAX}
-                value={field.value}
-                onChangeText={field.onChange}
-                onBlur={field.onBlur}
-                error={proposalError !== undefined}
-                style={styles.proposal}
-                testID="bid-proposal"
-              />
-              <View style={styles.under}>
-                <Text style={styles.hint}>Describe how you would build this. Min 30 characters.</Text>
-                <Text style={styles.counter}>{`${field.value.length}/${PROPOSAL_MAX}`}</Text>
-              </View>
-            </View>
-          )}
+          serverError={serverError('proposal_text')}
+          label="Proposal *"
+          multiline
+          numberOfLines={4}
+          maxLength={PROPOSAL_MAX}
+          counter
+          hint="Describe how you would build this. Min 30 characters."
+          style={styles.proposal}
+          testID="bid-proposal"
+          errorTestID="bid-proposal-error"
         />
-        <FieldError text={proposalError} testID="bid-proposal-error" />
 
-        <Controller
+        <FormTextField
           control={control}
           name="terms"
-          render={({ field }) => (
-            <View>
-              <TextField
-                label="Terms (optional)"
-                placeholder="Payment terms, warranty, exclusions, etc."
-                multiline
-                numberOfLines={2}
-                maxLength={TERMS_MAX}
-                value={field.value}
-                onChangeText={field.onChange}
-                onBlur={field.onBlur}
-                error={termsError !== undefined}
-                style={styles.terms}
-                testID="bid-terms"
-              />
-              <View style={styles.under}>
-                <View style={styles.flex} />
-                <Text style={styles.counter}>{`${field.value.length}/${TERMS_MAX}`}</Text>
-              </View>
-            </View>
-          )}
+          serverError={serverError('terms_and_conditions')}
+          label="Terms (optional)"
+          placeholder="Payment terms, warranty, exclusions, etc."
+          multiline
+          numberOfLines={2}
+          maxLength={TERMS_MAX}
+          counter
+          style={styles.terms}
+          testID="bid-terms"
+          errorTestID="bid-terms-error"
         />
-        <FieldError text={termsError} testID="bid-terms-error" />
 
         <VatSwitch value={vatInclusive} onChange={busy ? null : setVatInclusive} testID="bid-vat" />
 
@@ -234,8 +185,5 @@ const styles = StyleSheet.create({
   // About 4 to 6 lines of 20 points, plus the field's own padding.
   proposal: { minHeight: 104, maxHeight: 144 },
   terms: { minHeight: 64, maxHeight: 84 },
-  under: { flexDirection: 'row', gap: 8, marginTop: 4, paddingHorizontal: 4 },
-  hint: { flex: 1, fontSize: 12, color: colors.muted },
-  counter: { fontSize: 12, color: colors.faint },
   footnote: { fontSize: 12, color: colors.muted, textAlign: 'center', lineHeight: 17 },
 });

@@ -15,6 +15,7 @@ import {
   type MockHttp,
 } from '@/test/rfqDetailTestKit';
 
+import { rfqApiProvider } from '../api';
 import { rfqKeys } from '../queries';
 import { RfqDetailPage } from './RfqDetailPage';
 
@@ -189,8 +190,13 @@ describe('what each viewer sees', () => {
 });
 
 describe('facts', () => {
-  const localTime = (iso: string) =>
-    new Date(iso).toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit', hour12: true });
+  // The closing time is shown in the phone's zone, so the expectation is too (any TZ the tests run in).
+  const localDateTime = (iso: string) => {
+    const date = new Date(iso);
+    const day = date.toLocaleDateString('en-US', { month: 'short', day: 'numeric', year: 'numeric' });
+    const time = date.toLocaleTimeString('en-US', { hour: 'numeric', minute: '2-digit', hour12: true });
+    return `${day} · ${time}`;
+  };
 
   test('header, chips, facts in order, description and requirements', async () => {
     await renderDetail(
@@ -230,7 +236,8 @@ describe('facts', () => {
     expect(rows).toEqual([
       'Quantity | 12 pcs',
       'Budget | ₱0.00 – ₱500,000.00',
-      `Bidding closes | Mar 1, 2026 · ${localTime('2026-03-01T06:30:00Z')}`,
+      `Bidding closes | ${localDateTime('2026-03-01T06:30:00Z')}`,
+      // The delivery day is a calendar date: no move into the phone's zone.
       'Delivery by | Mar 10, 2026',
       'Delivery location | Pasig, NCR',
       'Street address | 12 Shaw Blvd',
@@ -428,6 +435,15 @@ describe('award', () => {
     expect(await screen.findByText(notice)).toBeTruthy();
     expect(screen.getByTestId('award-1')).toBeEnabled();
     expect(screen.queryByTestId('awarded-banner')).toBeNull();
+  });
+
+  test('a failure that is not an API error is reported with its text form', async () => {
+    await renderDetail(buyerView([bidJson(1, { can_award: true })]));
+    jest.spyOn(rfqApiProvider.read(), 'awardBid').mockRejectedValue(new TypeError('boom'));
+    fireEvent.press(screen.getByText('Award this bid'));
+    fireEvent.press(await screen.findByTestId('award-confirm'));
+    expect(await screen.findByText('Award failed: TypeError: boom')).toBeTruthy();
+    expect(screen.getByTestId('award-1')).toBeEnabled();
   });
 
   test('while one award runs, every award button is disabled and the running one spins', async () => {

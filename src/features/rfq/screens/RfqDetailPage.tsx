@@ -5,7 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useRouter } from 'expo-router';
 
-import { formatDateTime, formatPeso } from '@/core/format';
+import { formatDateAsStored, formatDateTime, formatPeso } from '@/core/format';
 import { errorMessage } from '@/core/network/ApiException';
 import { alpha, colors, typeface } from '@/core/theme';
 import {
@@ -30,23 +30,6 @@ const RFQ_DOCUMENT_KINDS: DocumentKindLabels = [
   ['drawings', 'Drawings'],
   ['cad', 'CAD files'],
 ];
-
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/**
- * "MMM d, y" of a date as the server wrote it, without moving it into the phone's zone: a
- * delivery date is a calendar day, and "2026-03-01T00:00:00Z" must not read as Feb 28 west of
- * Greenwich. A date-only text is read as local midnight, so that one keeps its local fields.
- */
-function formatDateAsSent(date: Date): string {
-  const localMidnight =
-    date.getHours() === 0 &&
-    date.getMinutes() === 0 &&
-    date.getSeconds() === 0 &&
-    date.getMilliseconds() === 0;
-  if (localMidnight) return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
-  return `${MONTHS[date.getUTCMonth()]} ${date.getUTCDate()}, ${date.getUTCFullYear()}`;
-}
 
 /** Whole units since `since`, truncated: "3d ago", "5h ago", "12m ago", otherwise "just now". */
 function timeSince(since: Date, now: Date = new Date()): string {
@@ -158,7 +141,7 @@ function DetailBody({ detail, award }: { detail: RfqDetail; award: AwardControl 
     facts.push(['Budget', `${peso(detail.budgetMin)} – ${peso(detail.budgetMax)}`]);
   }
   if (detail.bidDeadline) facts.push(['Bidding closes', formatDateTime(detail.bidDeadline)]);
-  if (detail.deadline) facts.push(['Delivery by', formatDateAsSent(detail.deadline)]);
+  if (detail.deadline) facts.push(['Delivery by', formatDateAsStored(detail.deadline)]);
   if (detail.locationLine !== null) facts.push(['Delivery location', detail.locationLine]);
   if (detail.deliveryAddress) facts.push(['Street address', detail.deliveryAddress]);
   facts.push(['Posted by', detail.buyerName]);

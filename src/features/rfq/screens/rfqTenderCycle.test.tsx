@@ -1,5 +1,6 @@
 // The tender cycle through the screens against the stand-in server over loopback: what the
 // screens send is what the server accepts, and what it answers afterwards is what they show.
+import { act } from 'react';
 import { fireEvent, screen, testRouter, waitFor, within } from 'expo-router/testing-library';
 
 import { DEMO, DEMO_PASSWORD } from '../../../../server/testSupport';
@@ -70,7 +71,8 @@ test('a fabricator accepts the NDA and bids; the buyer awards the lowest bid', a
   await waitFor(() => expect(within(myBid).getByText('₱980,000.00')).toBeTruthy());
   expect(screen.queryByText('Submit a sealed bid')).toBeNull();
 
-  resetScreens();
+  // The fabricator's screens are still mounted: hiding their notice is a render.
+  act(() => resetScreens());
   await signInAs('buyer');
   renderScreens(routes, `/rfqs/${UUID}`);
   await screen.findByText('BIDS RECEIVED (3)', {}, { timeout: 5000 });

@@ -29,12 +29,14 @@ export type AuthApiOptions = {
 
 export class AuthApi {
   private readonly logoutTimeoutMs: number;
+  private readonly handoff: WebHandoffApi;
 
   constructor(
     private readonly http: AxiosInstance,
     options: AuthApiOptions = {},
   ) {
     this.logoutTimeoutMs = options.logoutTimeoutMs ?? LOGOUT_TIMEOUT_MS;
+    this.handoff = new WebHandoffApi(http);
   }
 
   login(identifier: string, password: string): Promise<AuthResult> {
@@ -101,7 +103,7 @@ export class AuthApi {
 
   /** A single-use link of the web site that signs the browser in and opens `next`. */
   webHandoff(next: string): Promise<string> {
-    return new WebHandoffApi(this.http).handoffUrl(next);
+    return this.handoff.handoffUrl(next);
   }
 }
 

@@ -108,17 +108,6 @@ export function installQueryClient(): QueryClient {
   return client;
 }
 
-/** A promise with its resolve/reject exposed, to hold a request open. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 /** Drops cached queries (and their timers) and the shown notice; call after each test. */
 export function resetScreens(): void {
   queryClientProvider.read().clear();
@@ -155,3 +144,5 @@ export function renderScreens(routes: Record<string, ComponentType>, initialUrl:
   jest.useRealTimers();
   return result;
 }
+
+export { deferred } from './deferred';

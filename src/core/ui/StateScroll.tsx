@@ -9,6 +9,20 @@ export type RefreshProps = {
   onRefresh?: () => void;
 };
 
+/** The app's pull-to-refresh control, or none without a handler. */
+export function refreshControl({ refreshing = false, onRefresh }: RefreshProps) {
+  if (!onRefresh) return undefined;
+  return (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      tintColor={colors.primary}
+      colors={[colors.primary]}
+      progressBackgroundColor={colors.surface}
+    />
+  );
+}
+
 export type StatePlacement = {
   /** Lists put their state a fixed gap below the top instead of centring it. */
   topGap?: number;
@@ -34,17 +48,7 @@ export function StateScroll({
         styles.content,
         topGap !== undefined && { justifyContent: 'flex-start', paddingTop: topGap },
       ]}
-      refreshControl={
-        onRefresh ? (
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={onRefresh}
-            tintColor={colors.primary}
-            colors={[colors.primary]}
-            progressBackgroundColor={colors.surface}
-          />
-        ) : undefined
-      }
+      refreshControl={refreshControl({ refreshing, onRefresh })}
     >
       {children}
     </ScrollView>

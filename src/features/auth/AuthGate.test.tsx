@@ -13,6 +13,7 @@ import {
   resetAuth,
   testUser,
 } from './screens/authScreenKit';
+import { deferred } from '@/test/deferred';
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
@@ -22,16 +23,6 @@ jest.mock('expo-splash-screen', () => ({
 const ana = testUser();
 
 afterEach(resetAuth);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('launch splash', () => {
   // Module state: the splash is held at load and released once per process, so this runs first.

@@ -6,7 +6,12 @@ import { jsonCacheProvider } from '@/core/network/providers';
 import { FcmService } from '@/core/notifications/fcmService';
 import { queryClientProvider } from '@/core/query/queryClient';
 import { registerAccountReset } from '@/core/session/accountReset';
-import { CACHED_USER_KEY, CachedUserStorage, LAST_EMAIL_KEY, LAST_PHONE_KEY } from '@/core/storage/cachedUserStorage';
+import {
+  CACHED_USER_KEY,
+  CachedUserStorage,
+  LAST_EMAIL_KEY,
+  LAST_PHONE_KEY,
+} from '@/core/storage/cachedUserStorage';
 import { JsonCache } from '@/core/storage/jsonCache';
 import type { TokenStorage } from '@/core/storage/tokenStorage';
 import { memoryTokenStorage, type MemoryTokenStorage } from '@/test/httpTestClient';
@@ -20,6 +25,7 @@ import { makeTestClient } from '@/test/httpTestClient';
 import { AuthApi } from './api';
 import { AuthController, type AuthStatus } from './authController';
 import { AuthUser, type AuthResult } from './models';
+import { deferred } from '@/test/deferred';
 
 type FakeApi = {
   login: jest.MockedFunction<AuthApi['login']>;
@@ -42,23 +48,20 @@ function fakeApi(): FakeApi {
 }
 
 const user = (id: string, extra: Record<string, unknown> = {}) =>
-  AuthUser.fromJson({ id, email: `${id}@example.com`, phone: '+63 917 555 0101', role: 'buyer', has_pin: true, ...extra });
+  AuthUser.fromJson({
+    id,
+    email: `${id}@example.com`,
+    phone: '+63 917 555 0101',
+    role: 'buyer',
+    has_pin: true,
+    ...extra,
+  });
 const ana = user('ana');
 const ben = user('ben', { role: 'fabricator' });
 const signedInAs = (u: AuthUser, token: string): AuthResult => ({ user: u, token });
 
 const unauthorized = () => new ApiException('Unauthenticated.', 401);
 const offline = () => new ApiException('Cannot reach server. Check your connection.');
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Lets pending promise chains (storage writes, background checks) run to the end. */
 async function settle() {
@@ -128,17 +131,116 @@ describe('start-up', () => {
   const cachedAna = JSON.stringify(AuthUser.toJson(ana));
 
   test.each<Row>([
-    { name: 'no token', token: null, cached: cachedAna, me: 'none', statuses: ['unauthenticated'], userId: null, tokenAfter: null, cachedAfter: 'ana' },
-    { name: 'an empty token', token: '', cached: null, me: 'none', statuses: ['unauthenticated'], userId: null, tokenAfter: '', cachedAfter: null },
-    { name: 'token + cached user, server confirms', token: 't', cached: cachedAna, me: 'ok', statuses: ['authenticated', 'authenticated'], userId: 'ana', tokenAfter: 't', cachedAfter: 'ana' },
-    { name: 'token + cached user, server answers 401', token: 't', cached: cachedAna, me: '401', statuses: ['authenticated', 'unauthenticated'], userId: null, tokenAfter: null, cachedAfter: null },
-    { name: 'token + cached user, offline', token: 't', cached: cachedAna, me: 'offline', statuses: ['authenticated'], userId: 'ana', tokenAfter: 't', cachedAfter: 'ana' },
-    { name: 'token, no cached user, server confirms', token: 't', cached: null, me: 'ok', statuses: ['authenticated'], userId: 'ana', tokenAfter: 't', cachedAfter: 'ana' },
-    { name: 'token, no cached user, server answers 401', token: 't', cached: null, me: '401', statuses: ['unauthenticated'], userId: null, tokenAfter: null, cachedAfter: null },
-    { name: 'token, no cached user, offline', token: 't', cached: null, me: 'offline', statuses: ['unauthenticated'], userId: null, tokenAfter: 't', cachedAfter: null },
-    { name: 'token, no cached user, server fails', token: 't', cached: null, me: '503', statuses: ['unauthenticated'], userId: null, tokenAfter: 't', cachedAfter: null },
-    { name: 'token, cached entry is a list', token: 't', cached: '[1,2]', me: 'ok', statuses: ['authenticated'], userId: 'ana', tokenAfter: 't', cachedAfter: 'ana' },
-    { name: 'token, cached entry is broken text', token: 't', cached: '{"id":', me: 'offline', statuses: ['unauthenticated'], userId: null, tokenAfter: 't', cachedAfter: null },
+    {
+      name: 'no token',
+      token: null,
+      cached: cachedAna,
+      me: 'none',
+      statuses: ['unauthenticated'],
+      userId: null,
+      tokenAfter: null,
+      cachedAfter: 'ana',
+    },
+    {
+      name: 'an empty token',
+      token: '',
+      cached: null,
+      me: 'none',
+      statuses: ['unauthenticated'],
+      userId: null,
+      tokenAfter: '',
+      cachedAfter: null,
+    },
+    {
+      name: 'token + cached user, server confirms',
+      token: 't',
+      cached: cachedAna,
+      me: 'ok',
+      statuses: ['authenticated', 'authenticated'],
+      userId: 'ana',
+      tokenAfter: 't',
+      cachedAfter: 'ana',
+    },
+    {
+      name: 'token + cached user, server answers 401',
+      token: 't',
+      cached: cachedAna,
+      me: '401',
+      statuses: ['authenticated', 'unauthenticated'],
+      userId: null,
+      tokenAfter: null,
+      cachedAfter: null,
+    },
+    {
+      name: 'token + cached user, offline',
+      token: 't',
+      cached: cachedAna,
+      me: 'offline',
+      statuses: ['authenticated'],
+      userId: 'ana',
+      tokenAfter: 't',
+      cachedAfter: 'ana',
+    },
+    {
+      name: 'token, no cached user, server confirms',
+      token: 't',
+      cached: null,
+      me: 'ok',
+      statuses: ['authenticated'],
+      userId: 'ana',
+      tokenAfter: 't',
+      cachedAfter: 'ana',
+    },
+    {
+      name: 'token, no cached user, server answers 401',
+      token: 't',
+      cached: null,
+      me: '401',
+      statuses: ['unauthenticated'],
+      userId: null,
+      tokenAfter: null,
+      cachedAfter: null,
+    },
+    {
+      name: 'token, no cached user, offline',
+      token: 't',
+      cached: null,
+      me: 'offline',
+      statuses: ['unauthenticated'],
+      userId: null,
+      tokenAfter: 't',
+      cachedAfter: null,
+    },
+    {
+      name: 'token, no cached user, server fails',
+      token: 't',
+      cached: null,
+      me: '503',
+      statuses: ['unauthenticated'],
+      userId: null,
+      tokenAfter: 't',
+      cachedAfter: null,
+    },
+    {
+      name: 'token, cached entry is a list',
+      token: 't',
+      cached: '[1,2]',
+      me: 'ok',
+      statuses: ['authenticated'],
+      userId: 'ana',
+      tokenAfter: 't',
+      cachedAfter: 'ana',
+    },
+    {
+      name: 'token, cached entry is broken text',
+      token: 't',
+      cached: '{"id":',
+      me: 'offline',
+      statuses: ['unauthenticated'],
+      userId: null,
+      tokenAfter: 't',
+      cachedAfter: null,
+    },
   ])('$name', async (row) => {
     if (row.cached !== null) await AsyncStorage.setItem(CACHED_USER_KEY, row.cached);
     const api = fakeApi();
@@ -269,7 +371,10 @@ describe('login and register', () => {
 
   test.each([
     ['login', (c: AuthController) => c.login('ben@example.com', 'wrong')],
-    ['register', (c: AuthController) => c.register('ben@example.com', 'password1', 'password1', '0917', 'buyer')],
+    [
+      'register',
+      (c: AuthController) => c.register('ben@example.com', 'password1', 'password1', '0917', 'buyer'),
+    ],
   ])('a failed %s raises the error and changes nothing', async (_name, attempt) => {
     const failure = new ApiException('The given data was invalid.', 422, { email: ['Taken.'] });
     const api = fakeApi();
@@ -290,7 +395,10 @@ describe('login and register', () => {
 
   test.each([
     ['login', (c: AuthController) => c.login('ben@example.com', 'pw')],
-    ['register', (c: AuthController) => c.register('ben@example.com', 'password1', 'password1', '0917', 'buyer')],
+    [
+      'register',
+      (c: AuthController) => c.register('ben@example.com', 'password1', 'password1', '0917', 'buyer'),
+    ],
   ])('every successful %s starts from empty account data', async (_name, attempt) => {
     const api = fakeApi();
     api.login.mockResolvedValue(signedInAs(ben, 't'));
@@ -422,7 +530,7 @@ describe('late user checks are discarded', () => {
     expect(tokens.current).toBe('tok-ben');
   });
 
-  test("a late 401 for the old token does not sign the new account out", async () => {
+  test('a late 401 for the old token does not sign the new account out', async () => {
     const api = fakeApi();
     const { controller, tokens, pending } = await startFromCache(api);
     await controller.logout();
@@ -485,7 +593,9 @@ describe('over HTTP', () => {
     const { port } = closed.address() as AddressInfo;
     await new Promise((resolve) => closed.close(resolve));
     const tokens = memoryTokenStorage('tok-ana');
-    const api = new AuthApi(makeTestClient({ apiBase: `http://127.0.0.1:${port}/api/v1`, tokenStorage: tokens }));
+    const api = new AuthApi(
+      makeTestClient({ apiBase: `http://127.0.0.1:${port}/api/v1`, tokenStorage: tokens }),
+    );
     await users.saveUser(AuthUser.toJson(ana));
     await seedAccountData();
     const controller = new AuthController({ api, tokens, users });
@@ -503,14 +613,22 @@ describe('over HTTP', () => {
 
   test('a sign-in answered without a token stores nothing', async () => {
     const portal = Fastify();
-    portal.all('/*', async (_request, reply) => reply.code(200).type('text/html').send('<html>Wi-Fi login</html>'));
+    portal.all('/*', async (_request, reply) =>
+      reply.code(200).type('text/html').send('<html>Wi-Fi login</html>'),
+    );
     await portal.listen({ host: '127.0.0.1', port: 0 });
     const apiBase = `http://127.0.0.1:${(portal.server.address() as AddressInfo).port}/api/v1`;
     const tokens = memoryTokenStorage();
-    const controller = new AuthController({ api: new AuthApi(makeTestClient({ apiBase, tokenStorage: tokens })), tokens, users });
+    const controller = new AuthController({
+      api: new AuthApi(makeTestClient({ apiBase, tokenStorage: tokens })),
+      tokens,
+      users,
+    });
     await controller.ready;
 
-    await expect(controller.login('ana@example.com', 'pw')).rejects.toThrow('Sign-in failed: the server sent no token.');
+    await expect(controller.login('ana@example.com', 'pw')).rejects.toThrow(
+      'Sign-in failed: the server sent no token.',
+    );
 
     expect(controller.state.status).toBe('unauthenticated');
     expect(tokens.current).toBeNull();

@@ -1,26 +1,10 @@
 import { useCallback, useState } from 'react';
-import { RefreshControl } from 'react-native';
 
-import { colors } from '@/core/theme';
-
-import type { RefreshProps } from '../StateScroll';
+import { refreshControl, type RefreshProps } from '../StateScroll';
 import { useIsMounted } from '../useIsMounted';
 
+export { refreshControl };
 export type { RefreshProps };
-
-/** The pull-to-refresh control of a browse list, or none without a handler. */
-export function refreshControl({ refreshing = false, onRefresh }: RefreshProps) {
-  if (!onRefresh) return undefined;
-  return (
-    <RefreshControl
-      refreshing={refreshing}
-      onRefresh={onRefresh}
-      tintColor={colors.primary}
-      colors={[colors.primary]}
-      progressBackgroundColor={colors.surface}
-    />
-  );
-}
 
 /**
  * Pull-to-refresh state around a refresh that never throws: the gesture shows until the

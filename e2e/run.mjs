@@ -15,9 +15,8 @@
 // server (store reseeded, faults and request log cleared). A flow fails when it throws, runs past
 // its time-out (60 s) or when the page logs a console error or throws, unless the flow sets
 // `allowConsoleErrors: true` or the message matches one of its `ignoreConsole` patterns.
-import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { accessSync, constants, existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -26,6 +25,7 @@ import { chromium } from 'playwright-core';
 
 import {
   exportWeb,
+  findChromium,
   freePort,
   metroTmpDirFor,
   projectRoot,
@@ -61,38 +61,6 @@ const FLOW_TIMEOUT_MS = 60_000;
 // Where errors that escape a flow's own promise chain are recorded (the running flow's list).
 let strayErrors = [];
 const VIEWPORT = { width: 412, height: 915 };
-
-function isExecutable(file) {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function findChromium(env = process.env) {
-  if (env.CHROMIUM_PATH) {
-    if (!isExecutable(env.CHROMIUM_PATH)) {
-      throw new Error(`CHROMIUM_PATH=${env.CHROMIUM_PATH} is not an executable file`);
-    }
-    return env.CHROMIUM_PATH;
-  }
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], {
-        encoding: 'utf8',
-        stdio: ['ignore', 'pipe', 'ignore'],
-      }).trim();
-      if (found && isExecutable(found)) return found;
-    } catch {
-      // not on PATH
-    }
-  }
-  throw new Error(
-    'Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH to its executable',
-  );
-}
 
 function slug(text) {
   return (

@@ -1,8 +1,8 @@
 // Pieces shared by `npm start` (scripts/start.mjs) and the browser flows (e2e/run.mjs): picking a
 // port, running the stand-in server as a child process, and exporting the web build.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync } from 'node:fs';
+import { accessSync, constants, existsSync, mkdirSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -141,4 +141,37 @@ export function exportWeb({ webOrigin, outDir = 'dist', stdio = 'pipe' }) {
       else reject(new Error(`expo export failed (${sig ?? `exit ${code}`})\n${output.slice(-8_000)}`));
     });
   });
+}
+
+function isExecutable(file) {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Debian's chromium (or the one CHROMIUM_PATH names): the browser flows and the benchmark drive it. */
+export function findChromium(env = process.env) {
+  if (env.CHROMIUM_PATH) {
+    if (!isExecutable(env.CHROMIUM_PATH)) {
+      throw new Error(`CHROMIUM_PATH=${env.CHROMIUM_PATH} is not an executable file`);
+    }
+    return env.CHROMIUM_PATH;
+  }
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], {
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'ignore'],
+      }).trim();
+      if (found && isExecutable(found)) return found;
+    } catch {
+      // not on PATH
+    }
+  }
+  throw new Error(
+    'Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH to its executable',
+  );
 }

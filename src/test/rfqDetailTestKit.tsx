@@ -7,19 +7,17 @@ import {
   type AxiosInstance,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { renderRouter } from 'expo-router/testing-library';
 
 import { httpClientProvider } from '@/core/network/providers';
 import { queryClientProvider } from '@/core/query/queryClient';
-import { AppTheme } from '@/core/theme';
-import { NoticeHost, useNoticeStore } from '@/core/ui';
+import { useNoticeStore } from '@/core/ui';
 import { authApiProvider } from '@/features/auth/api';
 import { rfqApiProvider } from '@/features/rfq/api';
 import { listingDocumentsApiProvider } from '@/shared/documents/api';
 import { webHandoffApiProvider } from '@/shared/webHandoff/api';
+
+import { stillTheme, TestProviders } from './providers';
+import { renderRoutes } from './router';
 
 export type SentRequest = { method: string; url: string; body: unknown };
 
@@ -99,50 +97,27 @@ export function expectNoUnexpected(mock: MockHttp): void {
   expect(mock.unexpected).toEqual([]);
 }
 
-/** A fresh query client per test, installed as the app's. */
-export function installQueryClient(): QueryClient {
-  const client = new QueryClient({
-    defaultOptions: { queries: { retry: false, refetchOnWindowFocus: false, refetchOnReconnect: false } },
-  });
-  queryClientProvider.override(client);
-  return client;
-}
-
 /** Drops cached queries (and their timers) and the shown notice; call after each test. */
 export function resetScreens(): void {
   queryClientProvider.read().clear();
   useNoticeStore.getState().hide();
 }
 
-// Paper's animations would update state after the test's act() scopes; tests need none of them.
-const testTheme = { ...AppTheme.dark, animation: { ...AppTheme.dark.animation, scale: 0 } };
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 /**
- * Renders the given routes under the app's providers, starting at `initialUrl`. Real timers are
- * restored afterwards (renderRouter turns on fake ones, which stall queries).
+ * Renders the given routes under the app's providers, starting at `initialUrl`, with real timers.
  */
 export function renderScreens(routes: Record<string, ComponentType>, initialUrl: string) {
   const client = queryClientProvider.read();
   function Wrapper({ children }: { children: ReactNode }) {
+    // Paper's animations would update state after the test's act() scopes; tests need none of them.
     return (
-      <SafeAreaProvider initialMetrics={metrics}>
-        <QueryClientProvider client={client}>
-          <PaperProvider theme={testTheme}>
-            {children}
-            <NoticeHost />
-          </PaperProvider>
-        </QueryClientProvider>
-      </SafeAreaProvider>
+      <TestProviders queryClient={client} theme={stillTheme}>
+        {children}
+      </TestProviders>
     );
   }
-  const result = renderRouter(routes, { initialUrl, wrapper: Wrapper });
-  jest.useRealTimers();
-  return result;
+  return renderRoutes(routes, { initialUrl, wrapper: Wrapper });
 }
 
 export { deferred } from './deferred';
+export { installQueryClient } from './queryClient';

@@ -3,11 +3,12 @@
 // replaced by stand-ins that name themselves, so no screen (and no request) is involved.
 import { act, screen } from '@testing-library/react-native';
 import { Stack, router, useLocalSearchParams } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
+
+import { renderRoutes } from '@/test/router';
 
 // The not-found page prints the full link of the location, which needs the app's URL scheme from
 // the native manifest; there is none under Jest.
@@ -43,9 +44,7 @@ function renderAppTree(initialUrl = '/') {
     _layout: () => <Stack screenOptions={{ headerShown: false }} />,
   };
   for (const file of routeFiles()) if (!isLayout(file)) routes[file] = standIn(file);
-  const view = renderRouter(routes, { initialUrl });
-  jest.useRealTimers();
-  return view;
+  return renderRoutes(routes, { initialUrl });
 }
 
 // location → the file that shows it, and what that file is handed.

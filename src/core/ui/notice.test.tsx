@@ -1,10 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppTheme } from '@/core/theme';
+import { TestProviders } from '@/test/providers';
 
-import { NOTICE_DURATION_MS, NoticeHost, showNotice, useNoticeStore } from './notice';
+import { NOTICE_DURATION_MS, showNotice, useNoticeStore } from './notice';
 
 const shown = () => useNoticeStore.getState().notice?.text ?? null;
 
@@ -47,13 +45,8 @@ describe('notice store', () => {
 });
 
 test('NoticeHost draws the current notice', () => {
-  render(
-    <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 360, height: 640 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>
-      <PaperProvider theme={AppTheme.dark}>
-        <NoticeHost />
-      </PaperProvider>
-    </SafeAreaProvider>,
-  );
+  // The providers mount the host; nothing else is drawn.
+  render(<TestProviders />);
   act(() => showNotice('Award failed: Not allowed'));
   expect(screen.getByText('Award failed: Not allowed')).toBeOnTheScreen();
   act(() => showNotice('Copied'));

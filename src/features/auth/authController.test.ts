@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { QueryClient } from '@tanstack/react-query';
+import type { QueryClient } from '@tanstack/react-query';
 
 import { ApiException } from '@/core/network/ApiException';
 import { jsonCacheProvider } from '@/core/network/providers';
@@ -26,6 +26,7 @@ import { AuthApi } from './api';
 import { AuthController, type AuthStatus } from './authController';
 import { AuthUser, type AuthResult } from './models';
 import { deferred } from '@/test/deferred';
+import { installQueryClient } from '@/test/queryClient';
 
 type FakeApi = {
   login: jest.MockedFunction<AuthApi['login']>;
@@ -78,8 +79,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   cache = new JsonCache();
   jsonCacheProvider.override(cache);
-  queryClient = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
-  queryClientProvider.override(queryClient);
+  queryClient = installQueryClient();
   filterReset = jest.fn();
   unregisterReset = registerAccountReset(filterReset);
 });

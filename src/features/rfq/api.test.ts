@@ -1,28 +1,14 @@
 import type { AxiosInstance } from 'axios';
 
 import { ApiException } from '@/core/network/ApiException';
-import { makeTestClient, memoryTokenStorage, startTestServer, type TestServer } from '@/test/server';
+import { SEEDED_FABRICATOR, signedInTestClient, startTestServer, type TestServer } from '@/test/server';
 
 import { RfqApi } from './api';
 import { RfqFilter } from './models';
-import { DEMO_ACCOUNTS, seedOptionsFromEnv } from '../../../server/seed';
-
-// The seeded fabricator (the first with that role), with the seed's password.
-const FABRICATOR = DEMO_ACCOUNTS.find((a) => a.role === 'fabricator')?.email ?? '';
 
 let server: TestServer;
 let http: AxiosInstance;
 let api: RfqApi;
-
-async function signIn(email: string): Promise<AxiosInstance> {
-  const tokenStorage = memoryTokenStorage();
-  const client = makeTestClient({ apiBase: server.apiBase, tokenStorage });
-  const res = await client.post('/auth/login', { email_or_phone: email, password: seedOptionsFromEnv().password });
-  const token = String(res.data?.token ?? res.data?.data?.token ?? '');
-  await tokenStorage.write(token);
-  expect(tokenStorage.current).toBeTruthy();
-  return client;
-}
 
 type Logged = { method: string; path: string; query: Record<string, string> };
 
@@ -34,7 +20,7 @@ async function lastListRequest(): Promise<Logged> {
 
 beforeAll(async () => {
   server = await startTestServer();
-  http = await signIn(FABRICATOR);
+  ({ http } = await signedInTestClient(server, SEEDED_FABRICATOR));
   api = new RfqApi(http);
 });
 

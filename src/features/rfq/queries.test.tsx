@@ -7,27 +7,19 @@ import { httpClientProvider } from '@/core/network/providers';
 import { queryClientProvider } from '@/core/query/queryClient';
 import { clearInMemoryAccountState } from '@/core/session/accountReset';
 import { installQueryClient, renderScreens } from '@/test/rfqDetailTestKit';
-import { makeTestClient, memoryTokenStorage, startTestServer, type TestServer } from '@/test/server';
+import { SEEDED_FABRICATOR, signedInTestClient, startTestServer, type TestServer } from '@/test/server';
 
 import { rfqApiProvider } from './api';
 import { RfqFilter } from './models';
 import { refreshRfqList, rfqFilterProvider, rfqKeys, useRfqDetail, useRfqList } from './queries';
 import { RfqBrowsePage } from './screens/RfqBrowsePage';
-import { DEMO_ACCOUNTS, seedOptionsFromEnv } from '../../../server/seed';
-
-// The seeded fabricator (the first with that role), with the seed's password.
-const FABRICATOR = DEMO_ACCOUNTS.find((a) => a.role === 'fabricator')?.email ?? '';
 
 let server: TestServer;
 let http: AxiosInstance;
 
 beforeAll(async () => {
   server = await startTestServer();
-  const tokenStorage = memoryTokenStorage();
-  http = makeTestClient({ apiBase: server.apiBase, tokenStorage });
-  const res = await http.post('/auth/login', { email_or_phone: FABRICATOR, password: seedOptionsFromEnv().password });
-  await tokenStorage.write(String(res.data.token ?? res.data.data?.token ?? ''));
-  expect(tokenStorage.current).toBeTruthy();
+  ({ http } = await signedInTestClient(server, SEEDED_FABRICATOR));
   httpClientProvider.override(http);
   rfqApiProvider.reset();
 });

@@ -1,21 +1,14 @@
-import { makeTestClient, memoryTokenStorage, startTestServer, type TestServer } from '@/test/server';
+import { SEEDED_FABRICATOR, signedInTestClient, startTestServer, type TestServer } from '@/test/server';
 
 import { ListingDocumentsApi } from './api';
-import { DEMO_ACCOUNTS, SEED_UUIDS, seedOptionsFromEnv } from '../../../server/seed';
-
-// The seeded fabricator (the first with that role), with the seed's password.
-const FABRICATOR = DEMO_ACCOUNTS.find((a) => a.role === 'fabricator')?.email ?? '';
+import { SEED_UUIDS } from '../../../server/seed';
 
 let server: TestServer;
 let api: ListingDocumentsApi;
 
 beforeAll(async () => {
   server = await startTestServer();
-  const tokenStorage = memoryTokenStorage();
-  const http = makeTestClient({ apiBase: server.apiBase, tokenStorage });
-  const res = await http.post('/auth/login', { email_or_phone: FABRICATOR, password: seedOptionsFromEnv().password });
-  await tokenStorage.write(String(res.data.token ?? res.data.data?.token ?? ''));
-  expect(tokenStorage.current).toBeTruthy();
+  const { http } = await signedInTestClient(server, SEEDED_FABRICATOR);
   api = new ListingDocumentsApi(http);
 });
 

@@ -1,9 +1,10 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { queryClientProvider } from '@/core/query/queryClient';
 import { clearInMemoryAccountState } from '@/core/session/accountReset';
+import { installQueryClient } from '@/test/queryClient';
 
 import { createFilterStore, useBrowseList, type ListDefinition } from './listState';
 
@@ -31,8 +32,7 @@ function renderList() {
 
 beforeEach(() => {
   pending = [];
-  client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
-  queryClientProvider.override(client);
+  client = installQueryClient();
   store.getState().setFilter({ q: '' });
 });
 

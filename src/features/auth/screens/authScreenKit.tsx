@@ -1,17 +1,15 @@
 // Test helpers for the auth screens and the gate: a strict fake of the auth API behind a real
 // controller, and a router render with the app's providers around the gate.
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { renderRouter } from 'expo-router/testing-library';
 import { Stack, useLocalSearchParams } from 'expo-router';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CachedUserStorage } from '@/core/storage/cachedUserStorage';
-import { AppTheme } from '@/core/theme';
-import { NoticeHost, useNoticeStore } from '@/core/ui';
+import { useNoticeStore } from '@/core/ui';
 import { memoryTokenStorage, type MemoryTokenStorage } from '@/test/httpTestClient';
+import { TestProviders } from '@/test/providers';
+import { renderRoutes } from '@/test/router';
 
 import type { AuthApi } from '../api';
 import { authApiProvider } from '../api';
@@ -89,18 +87,13 @@ export function resetAuth(): void {
   useNoticeStore.getState().hide();
 }
 
-const metrics = { frame: { x: 0, y: 0, width: 412, height: 915 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
 function GateLayout() {
   return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={AppTheme.dark}>
-        <AuthGate>
-          <Stack screenOptions={{ headerShown: false }} screenLayout={guardedScreenLayout} />
-        </AuthGate>
-        <NoticeHost />
-      </PaperProvider>
-    </SafeAreaProvider>
+    <TestProviders>
+      <AuthGate>
+        <Stack screenOptions={{ headerShown: false }} screenLayout={guardedScreenLayout} />
+      </AuthGate>
+    </TestProviders>
   );
 }
 
@@ -139,8 +132,5 @@ const appRoutes = (): Record<string, ComponentType> => ({
 
 /** Renders the app's auth routes under the gate, starting at `initialUrl`. */
 export function renderAuthRoutes(initialUrl = '/') {
-  const result = renderRouter(appRoutes(), { initialUrl });
-  // renderRouter turns fake timers on; the controller's storage and the screens need real ones.
-  jest.useRealTimers();
-  return result;
+  return renderRoutes(appRoutes(), { initialUrl });
 }

@@ -1,16 +1,14 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
-import { renderRouter, testRouter } from 'expo-router/testing-library';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+import { testRouter } from 'expo-router/testing-library';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ReactNode } from 'react';
 import { Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppTheme } from '@/core/theme';
-import { NoticeHost, useNoticeStore } from '@/core/ui';
-import { AuthController, AuthState } from '@/features/auth/authController';
+import { useNoticeStore } from '@/core/ui';
 import { AuthUser } from '@/features/auth/models';
 import { authControllerProvider } from '@/features/auth/queries';
+import { installSignedInController } from '@/test/auth';
+import { renderWithProviders, TestProviders } from '@/test/providers';
+import { renderRoutes } from '@/test/router';
 
 import { DashboardHomePage } from './DashboardHomePage';
 
@@ -26,45 +24,7 @@ function user(fields: Record<string, unknown>): AuthUser {
   });
 }
 
-// A controller whose start-up has settled, then put in the given state by hand.
-async function signIn(signedIn: AuthUser | null) {
-  const controller = new AuthController({
-    api: { login: jest.fn(), register: jest.fn(), me: jest.fn(), logout: jest.fn() },
-    tokens: { read: async () => null, write: async () => {}, delete: async () => {} },
-    users: {
-      saveUser: async () => {},
-      readUser: async () => null,
-      clearUser: async () => {},
-      saveLastPhone: async () => {},
-      saveLastEmail: async () => {},
-    },
-    accountReset: { clearOfflineCache: async () => {}, clearInMemoryAccountState: () => {} },
-  });
-  await controller.ready;
-  controller.store.setState(
-    signedIn ? AuthState.signedIn(signedIn) : { status: 'unauthenticated', user: null },
-    true,
-  );
-  authControllerProvider.override(controller);
-}
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-function Providers({ children }: { children: ReactNode }) {
-  return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={AppTheme.dark}>
-        {children}
-        <NoticeHost />
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
-}
-
-const renderHome = () => render(<DashboardHomePage />, { wrapper: Providers });
+const renderHome = () => renderWithProviders(<DashboardHomePage />);
 
 const quickActions = () =>
   screen.queryAllByTestId(/^quick-action-/).map((node) => node.props.testID as string);
@@ -88,7 +48,7 @@ describe('DashboardHomePage', () => {
     ['an empty role', user({ role: '' }), common, 'Welcome'],
     ['nobody signed in', null, common, 'Welcome, User'],
   ])('%s: quick actions and greeting', async (_who, signedIn, expected, greeting) => {
-    await signIn(signedIn);
+    await installSignedInController(signedIn);
     renderHome();
     expect(quickActions()).toEqual(expected.map((key) => `quick-action-${key}`));
     expect(screen.getByText(greeting)).toBeOnTheScreen();
@@ -103,24 +63,24 @@ describe('DashboardHomePage', () => {
     ['only the phone verified', { email_verified_at: null }, 'Verify your email.'],
     ['only the e-mail verified', { phone_verified_at: '' }, 'Verify your phone.'],
   ])('verification card, %s', async (_case, fields, text) => {
-    await signIn(user({ role: 'buyer', ...fields }));
+    await installSignedInController(user({ role: 'buyer', ...fields }));
     renderHome();
     expect(within(screen.getByTestId('verification-card')).getByText(text)).toBeOnTheScreen();
   });
 
   test('no verification card when both are verified, or when nobody is signed in', async () => {
-    await signIn(user({ role: 'buyer' }));
+    await installSignedInController(user({ role: 'buyer' }));
     const { unmount } = renderHome();
     expect(screen.queryByTestId('verification-card')).toBeNull();
     unmount();
 
-    await signIn(null);
+    await installSignedInController(null);
     renderHome();
     expect(screen.queryByTestId('verification-card')).toBeNull();
   });
 
   test('stat tiles show the placeholder, whatever the user', async () => {
-    await signIn(user({ role: 'contractor' }));
+    await installSignedInController(user({ role: 'contractor' }));
     renderHome();
     for (const label of ['Open RFQs', 'Projects', 'My bids', 'Contracts']) {
       const tile = within(screen.getByTestId(`stat-${label}`));
@@ -130,7 +90,7 @@ describe('DashboardHomePage', () => {
   });
 
   test('the bell shows the inbox notice', async () => {
-    await signIn(user({ role: 'buyer' }));
+    await installSignedInController(user({ role: 'buyer' }));
     renderHome();
     fireEvent.press(screen.getByLabelText('Notifications'));
     expect(await screen.findByText('Notifications inbox: coming next session.')).toBeOnTheScreen();
@@ -143,20 +103,19 @@ describe('DashboardHomePage', () => {
     ['reviews', '/reviews'],
     ['insurance', '/insurance'],
   ])('quick action %s pushes %s', async (key, path) => {
-    await signIn(user({ role: 'admin' }));
+    await installSignedInController(user({ role: 'admin' }));
     const Target = () => <Text>target</Text>;
-    const router = renderRouter(
+    const router = renderRoutes(
       {
         dashboard: () => (
-          <Providers>
+          <TestProviders>
             <DashboardHomePage />
-          </Providers>
+          </TestProviders>
         ),
         [path.slice(1)]: Target,
       },
       { initialUrl: '/dashboard' },
     );
-    jest.useRealTimers();
     fireEvent.press(screen.getByTestId(`quick-action-${key}`));
     expect(await screen.findByText('target')).toBeOnTheScreen();
     expect(router.getPathname()).toBe(path);

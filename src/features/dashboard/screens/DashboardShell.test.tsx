@@ -1,20 +1,19 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { create as createAxios, type AxiosAdapter, type AxiosResponse } from 'axios';
 import { router, Stack } from 'expo-router';
-import { renderRouter } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, type ViewStyle } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { httpClientProvider } from '@/core/network/providers';
 import { queryClientProvider } from '@/core/query/queryClient';
-import { AppTheme } from '@/core/theme';
-import { NoticeHost, showNotice, useNoticeStore } from '@/core/ui';
-import { AuthController, AuthState } from '@/features/auth/authController';
+import { showNotice, useNoticeStore } from '@/core/ui';
 import { AuthUser } from '@/features/auth/models';
 import { authControllerProvider } from '@/features/auth/queries';
-import { RfqApi, rfqApiProvider } from '@/features/rfq/api';
+import { rfqApiProvider } from '@/features/rfq/api';
+import { installSignedInController } from '@/test/auth';
+import { TestProviders, testMetrics } from '@/test/providers';
+import { installQueryClient } from '@/test/queryClient';
+import { expectNoUnexpected, installMockHttp, type MockHttp } from '@/test/rfqDetailTestKit';
+import { renderRoutes } from '@/test/router';
 
 import { DashboardShell } from './DashboardShell';
 
@@ -27,64 +26,27 @@ const RFQ_PAGE = {
 const hidden = { includeHiddenElements: true } as const;
 
 // Answers the RFQ list; any other request is recorded and fails the test.
-function serveRfqs() {
-  const seen = { list: 0, unexpected: [] as string[] };
-  const adapter: AxiosAdapter = async (config) => {
-    const answer = (data: unknown) =>
-      ({ status: 200, statusText: 'OK', headers: {}, config, data }) as AxiosResponse;
-    if (config.method === 'get' && config.url === '/rfqs') {
-      seen.list += 1;
-      return answer(RFQ_PAGE);
-    }
-    seen.unexpected.push(`${config.method} ${config.url}`);
-    return { ...answer({ message: 'unexpected' }), status: 500 };
-  };
-  rfqApiProvider.override(new RfqApi(createAxios({ adapter })));
-  return seen;
-}
+const serveRfqs = () =>
+  installMockHttp((request) =>
+    request.method === 'GET' && request.url === '/rfqs' ? { status: 200, body: RFQ_PAGE } : undefined,
+  );
 
-async function signInAsFabricator() {
-  const controller = new AuthController({
-    api: { login: jest.fn(), register: jest.fn(), me: jest.fn(), logout: jest.fn() },
-    tokens: { read: async () => null, write: async () => {}, delete: async () => {} },
-    users: {
-      saveUser: async () => {},
-      readUser: async () => null,
-      clearUser: async () => {},
-      saveLastPhone: async () => {},
-      saveLastEmail: async () => {},
-    },
-    accountReset: { clearOfflineCache: async () => {}, clearInMemoryAccountState: () => {} },
-  });
-  await controller.ready;
-  const user = AuthUser.fromJson({ id: 2, email: 'fabricator@demo.test', role: 'fabricator' });
-  controller.store.setState(AuthState.signedIn(user), true);
-  authControllerProvider.override(controller);
-}
+const fabricator = AuthUser.fromJson({ id: 2, email: 'fabricator@demo.test', role: 'fabricator' });
 
 const BOTTOM_INSET = 24;
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: BOTTOM_INSET },
-};
+const metrics = { ...testMetrics, insets: { ...testMetrics.insets, bottom: BOTTOM_INSET } };
 
 const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: 412, height } } });
 
 /** The dashboard as the router shows it, with one route to push over it. */
 function renderShell() {
-  const client = new QueryClient({ defaultOptions: { queries: { retry: false, gcTime: Infinity } } });
-  queryClientProvider.override(client);
+  const client = installQueryClient();
   const Providers = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <PaperProvider theme={AppTheme.dark}>
-          {children}
-          <NoticeHost />
-        </PaperProvider>
-      </SafeAreaProvider>
-    </QueryClientProvider>
+    <TestProviders metrics={metrics} queryClient={client}>
+      {children}
+    </TestProviders>
   );
-  const view = renderRouter(
+  const view = renderRoutes(
     {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
       dashboard: () => (
@@ -100,7 +62,6 @@ function renderShell() {
     },
     { initialUrl: '/dashboard' },
   );
-  jest.useRealTimers();
   // The bar takes taps only once it has been laid out, which the test renderer never does.
   fireEvent(screen.getByTestId('dashboard-tab-bar'), 'layout', layout(80));
   return view;
@@ -115,20 +76,22 @@ function noticeBottom(text: string): number {
   throw new Error(`no positioned wrapper around "${text}"`);
 }
 
-let seen: ReturnType<typeof serveRfqs>;
+let http: MockHttp;
+const listRequests = () => http.requests.filter((r) => r.url === '/rfqs').length;
 
 beforeEach(async () => {
-  seen = serveRfqs();
-  await signInAsFabricator();
+  http = serveRfqs();
+  await installSignedInController(fabricator);
 });
 
 afterEach(() => {
-  expect(seen.unexpected).toEqual([]);
+  expectNoUnexpected(http);
   queryClientProvider.read().clear();
   useNoticeStore.getState().hide();
 });
 
 afterAll(() => {
+  httpClientProvider.reset();
   rfqApiProvider.reset();
   authControllerProvider.reset();
   queryClientProvider.reset();
@@ -138,7 +101,7 @@ describe('DashboardShell', () => {
   test('opens on Home with every tab built; the RFQ list loads at once', async () => {
     renderShell();
     expect(screen.getByText('Welcome, Fabricator')).toBeVisible();
-    await waitFor(() => expect(seen.list).toBe(1));
+    await waitFor(() => expect(listRequests()).toBe(1));
     // Built but hidden until chosen.
     expect(await screen.findByText('Stainless handrails, 40 m', hidden)).not.toBeVisible();
     for (const key of ['rfqs', 'shop', 'messages', 'profile']) {
@@ -163,7 +126,7 @@ describe('DashboardShell', () => {
     // Tapping the tab that is already shown changes nothing.
     fireEvent.press(screen.getByTestId('tab-rfqs'));
     expect(screen.getByText('Stainless handrails, 40 m')).toBeVisible();
-    expect(seen.list).toBe(1);
+    expect(listRequests()).toBe(1);
   });
 
   test('each tab shows its page', () => {

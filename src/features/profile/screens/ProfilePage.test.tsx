@@ -1,21 +1,19 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { renderRouter } from 'expo-router/testing-library';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { create as createAxios, type AxiosAdapter, type AxiosResponse } from 'axios';
-import type { ReactNode } from 'react';
 import { Linking, Text } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppConfig } from '@/core/config/appConfig';
 import { CachedUserStorage } from '@/core/storage/cachedUserStorage';
-import { alpha, AppTheme, colors } from '@/core/theme';
-import { NoticeHost, useNoticeStore } from '@/core/ui';
+import { alpha, colors } from '@/core/theme';
+import { useNoticeStore } from '@/core/ui';
 import { AuthApi, authApiProvider } from '@/features/auth/api';
 import { WebHandoffApi, webHandoffApiProvider } from '@/shared/webHandoff';
-import { AuthController, AuthState } from '@/features/auth/authController';
 import { AuthUser } from '@/features/auth/models';
 import { authControllerProvider } from '@/features/auth/queries';
+import { installSignedInController } from '@/test/auth';
+import { renderWithProviders, TestProviders } from '@/test/providers';
+import { renderRoutes } from '@/test/router';
 import { makeTestClient, memoryTokenStorage } from '@/test/server';
 
 import { ProfilePage } from './ProfilePage';
@@ -47,48 +45,27 @@ async function signIn(signedIn: AuthUser) {
   const http = makeTestClient({ apiBase: OFFLINE_API, tokenStorage: tokens });
   const api = new AuthApi(http);
   // The start-up check of the cached user fails offline and keeps it.
-  const controller = new AuthController({ api, tokens, users });
-  await controller.ready;
-  controller.store.setState(AuthState.signedIn(signedIn), true);
+  const controller = await installSignedInController(signedIn, { api, tokens, users });
   const logout = jest.spyOn(controller, 'logout');
-  authControllerProvider.override(controller);
   authApiProvider.override(api);
   webHandoffApiProvider.override(new WebHandoffApi(http));
   return { controller, tokens, users, logout };
 }
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 412, height: 915 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
-function Providers({ children }: { children: ReactNode }) {
-  return (
-    <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={AppTheme.dark}>
-        {children}
-        <NoticeHost />
-      </PaperProvider>
-    </SafeAreaProvider>
-  );
-}
-
-const renderProfile = () => render(<ProfilePage />, { wrapper: Providers });
+const renderProfile = () => renderWithProviders(<ProfilePage />);
 
 function renderProfileRoute() {
-  const router = renderRouter(
+  return renderRoutes(
     {
       dashboard: () => (
-        <Providers>
+        <TestProviders>
           <ProfilePage />
-        </Providers>
+        </TestProviders>
       ),
       login: () => <Text>Sign-in screen</Text>,
     },
     { initialUrl: '/dashboard' },
   );
-  jest.useRealTimers();
-  return router;
 }
 
 const openURL = Linking.openURL as jest.Mock;
@@ -205,7 +182,10 @@ describe('ProfilePage links', () => {
 });
 
 describe('ProfilePage sign-out', () => {
-  test('cancel keeps the user signed in', async () => {
+  test.each([
+    ['cancel', () => screen.getByText('Cancel')],
+    ['tapping outside the dialog', () => screen.getByLabelText('Close modal')],
+  ])('%s keeps the user signed in', async (_how, dismiss) => {
     const { controller, logout } = await signIn(user());
     jest.useFakeTimers();
     renderProfile();
@@ -213,22 +193,7 @@ describe('ProfilePage sign-out', () => {
     expect(screen.getByText('Sign out?')).toBeOnTheScreen();
     expect(screen.getByText('You will need your password (or phone) to sign back in.')).toBeOnTheScreen();
 
-    fireEvent.press(screen.getByText('Cancel'));
-    finishAnimations();
-    jest.useRealTimers();
-    expect(screen.queryByText('Sign out?')).toBeNull();
-    expect(logout).not.toHaveBeenCalled();
-    expect(controller.state.status).toBe('authenticated');
-  });
-
-  test('tapping outside the dialog keeps the user signed in', async () => {
-    const { controller, logout } = await signIn(user());
-    jest.useFakeTimers();
-    renderProfile();
-    fireEvent.press(screen.getByTestId('sign-out-button'));
-    expect(screen.getByText('Sign out?')).toBeOnTheScreen();
-
-    fireEvent.press(screen.getByLabelText('Close modal'));
+    fireEvent.press(dismiss());
     finishAnimations();
     jest.useRealTimers();
     expect(screen.queryByText('Sign out?')).toBeNull();

@@ -3,10 +3,10 @@
 import { act } from 'react';
 import { fireEvent, screen, testRouter, waitFor, within } from 'expo-router/testing-library';
 
-import { DEMO, DEMO_PASSWORD } from '../../../../server/testSupport';
+import { DEMO } from '../../../../server/testSupport';
 import { SEED_UUIDS } from '../../../../server/seed';
 import { installHttpClient, installQueryClient, renderScreens, resetScreens } from '@/test/rfqDetailTestKit';
-import { makeTestClient, memoryTokenStorage, startTestServer, type TestServer } from '@/test/server';
+import { loginToken, makeTestClient, memoryTokenStorage, startTestServer, type TestServer } from '@/test/server';
 
 import RfqBidRoute from '../../../../app/rfqs/[uuid]/bid';
 import RfqDetailRoute from '../../../../app/rfqs/[uuid]/index';
@@ -36,12 +36,7 @@ afterEach(() => {
 });
 
 async function signInAs(who: keyof typeof DEMO) {
-  const client = makeTestClient({ apiBase: server.apiBase });
-  const response = await client.post('/auth/login', {
-    email_or_phone: DEMO[who],
-    password: DEMO_PASSWORD,
-  });
-  await tokens.write(String(response.data.data.token));
+  await tokens.write(await loginToken(server, DEMO[who]));
   installQueryClient();
 }
 

@@ -1,0 +1,35 @@
+// A sign-in state for screen tests: a controller whose start-up has settled, then set by hand.
+import { AuthController, AuthState, type AuthControllerDeps } from '@/features/auth/authController';
+import type { AuthUser } from '@/features/auth/models';
+import { authControllerProvider } from '@/features/auth/queries';
+
+/** Dependencies that do nothing: no stored token or user, no requests answered. */
+export function idleAuthDeps(): AuthControllerDeps {
+  return {
+    api: { login: jest.fn(), register: jest.fn(), me: jest.fn(), logout: jest.fn() },
+    tokens: { read: async () => null, write: async () => {}, delete: async () => {} },
+    users: {
+      saveUser: async () => {},
+      readUser: async () => null,
+      clearUser: async () => {},
+      saveLastPhone: async () => {},
+      saveLastEmail: async () => {},
+    },
+    accountReset: { clearOfflineCache: async () => {}, clearInMemoryAccountState: () => {} },
+  };
+}
+
+/**
+ * Builds a controller over `deps` (idle ones unless given), waits for its start-up, puts it in
+ * the signed-in state for `user` (signed out for null) and installs it as the app's.
+ */
+export async function installSignedInController(
+  user: AuthUser | null,
+  deps: AuthControllerDeps = idleAuthDeps(),
+): Promise<AuthController> {
+  const controller = new AuthController(deps);
+  await controller.ready;
+  controller.store.setState(user ? AuthState.signedIn(user) : { status: 'unauthenticated', user: null }, true);
+  authControllerProvider.override(controller);
+  return controller;
+}

@@ -12,6 +12,12 @@ export const colors = {
   warning: '#F59E0B',
   hairline: 'rgba(255, 255, 255, 0.2)',
   tint: 'rgba(255, 255, 255, 0.1)',
+  /** Fill of a panel inside a card (a bid, a document tile): fainter than the card's own tint. */
+  cardTint: 'rgba(255, 255, 255, 0.03)',
+  /** Outline of such a panel: fainter than the hairline around the card. */
+  cardHairline: 'rgba(255, 255, 255, 0.08)',
+  /** The dimmed backdrop behind bottom sheets. */
+  scrim: 'rgba(0, 0, 0, 0.5)',
   onPrimary: '#000000',
   onSecondary: '#000000',
   onError: '#000000',

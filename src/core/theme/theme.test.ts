@@ -1,6 +1,7 @@
 import { AppTheme } from './AppTheme';
 import { alpha, colors } from './colors';
 import { fontFamilies } from './fonts';
+import { fontSize } from './typeScale';
 
 describe('alpha', () => {
   test.each([
@@ -56,5 +57,13 @@ describe('AppTheme.dark', () => {
         expect(variant).toEqual(expect.objectContaining({ fontSize: expect.any(Number), lineHeight: expect.any(Number) }));
       }
     }
+  });
+});
+
+describe('tokens', () => {
+  test('font sizes grow strictly from the smallest step to the largest', () => {
+    const sizes = Object.values(fontSize);
+    expect(sizes).toEqual([...sizes].sort((a, b) => a - b));
+    expect(new Set(sizes).size).toBe(sizes.length);
   });
 });

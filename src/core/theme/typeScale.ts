@@ -1,0 +1,26 @@
+/**
+ * Font sizes in points, smallest to largest. Paper's text variants cover running text; these are
+ * for the small print, tags and figures that screens size themselves.
+ */
+export const fontSize = {
+  /** Tags and the smallest pills. */
+  xxs: 10,
+  /** Captions, meta lines, upper-case metric labels. */
+  xs: 11,
+  /** Small print: secondary lines, notes, status pills. */
+  sm: 12,
+  /** Label–value rows, proposal texts. */
+  md: 13,
+  /** Body text. */
+  base: 14,
+  /** Emphasised lines, sheet headings, amounts. */
+  lg: 16,
+  /** Metric values, the avatar letter. */
+  xl: 20,
+  /** Page headings. */
+  xxl: 22,
+  /** Large counts beside a heading. */
+  display: 26,
+} as const;
+
+export type FontSizeToken = keyof typeof fontSize;

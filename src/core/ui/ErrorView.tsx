@@ -14,6 +14,7 @@ export type ErrorViewProps = RefreshProps &
     error: unknown;
     onRetry: () => void;
     testID?: string;
+    retryTestID?: string;
   };
 
 /** The error state of a list or detail screen. */
@@ -25,6 +26,7 @@ export function ErrorView({
   onRefresh,
   topGap,
   testID = 'error-view',
+  retryTestID = 'error-retry',
 }: ErrorViewProps) {
   return (
     <StateScroll refreshing={refreshing} onRefresh={onRefresh} topGap={topGap} testID={testID}>
@@ -41,7 +43,7 @@ export function ErrorView({
         onPress={onRetry}
         textColor={colors.primary}
         style={styles.retry}
-        testID="error-retry"
+        testID={retryTestID}
       >
         Retry
       </Button>

@@ -1,0 +1,110 @@
+import { useCallback, type ReactNode } from 'react';
+import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { refreshControl, useRefreshing } from './browse/refresh';
+import { ErrorView } from './ErrorView';
+import { LoadingView } from './LoadingView';
+
+/** The part of a detail query the switch reads (TanStack's `UseQueryResult` fits). */
+export type DetailQuery<T> = {
+  status: 'pending' | 'error' | 'success';
+  data: T | undefined;
+  error: unknown;
+  isFetching: boolean;
+  /** Resolves once the new outcome is stored; does not throw (TanStack's `refetch` does not). */
+  refetch: () => Promise<unknown>;
+};
+
+export type DetailStatesProps<T> = {
+  query: DetailQuery<T>;
+  /** What was loading, as in "Failed to load " + what. */
+  what: string;
+  /** The data state, drawn inside the page's pull-to-refresh scroll view. */
+  children: (data: T) => ReactNode;
+  /** Of the data scroll view. */
+  testID?: string;
+  errorTestID?: string;
+  retryTestID?: string;
+  loadingTestID?: string;
+  /** Space below the content, on top of the bottom safe-area inset; 24 unless told. */
+  bottomGap?: number;
+  /** Merged over the default 16-point padding with 14-point gaps. */
+  contentContainerStyle?: StyleProp<ViewStyle>;
+};
+
+/**
+ * Loading, error or data of a detail screen: a centred spinner; the error view, whose "Retry" and
+ * pull-to-refresh start a refetch and leave at once (the spinner takes over while it runs); or the
+ * data in a scroll view whose pull-to-refresh gesture lasts until the refetch has stored its outcome.
+ * A refetch that fails after data was shown lands on the error view.
+ */
+export function DetailStates<T>({
+  query,
+  what,
+  children,
+  testID,
+  errorTestID,
+  retryTestID,
+  loadingTestID,
+  bottomGap = 24,
+  contentContainerStyle,
+}: DetailStatesProps<T>) {
+  const { refetch } = query;
+  if (query.status === 'error' && !query.isFetching) {
+    const retry = () => void refetch();
+    return (
+      <ErrorView
+        what={what}
+        error={query.error}
+        onRetry={retry}
+        onRefresh={retry}
+        testID={errorTestID}
+        retryTestID={retryTestID}
+      />
+    );
+  }
+  if (query.status !== 'success' || query.data === undefined) return <LoadingView testID={loadingTestID} />;
+  return (
+    <DetailScroll
+      refetch={refetch}
+      testID={testID}
+      bottomGap={bottomGap}
+      contentContainerStyle={contentContainerStyle}
+    >
+      {children(query.data)}
+    </DetailScroll>
+  );
+}
+
+type DetailScrollProps = Pick<DetailStatesProps<unknown>, 'testID' | 'contentContainerStyle'> & {
+  refetch: () => Promise<unknown>;
+  bottomGap: number;
+  children: ReactNode;
+};
+
+function DetailScroll({ refetch, testID, bottomGap, contentContainerStyle, children }: DetailScrollProps) {
+  const insets = useSafeAreaInsets();
+  // The outcome, failure included, lands in the query's state; the gesture only waits for it.
+  const refresh = useCallback(() => refetch().then(ignore, ignore), [refetch]);
+  const pull = useRefreshing(refresh);
+  return (
+    <ScrollView
+      testID={testID}
+      contentContainerStyle={[
+        styles.content,
+        { paddingBottom: insets.bottom + bottomGap },
+        contentContainerStyle,
+      ]}
+      refreshControl={refreshControl(pull)}
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+function ignore(): void {}
+
+const styles = StyleSheet.create({
+  content: { padding: 16, gap: 14 },
+});

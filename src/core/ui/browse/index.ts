@@ -6,7 +6,7 @@ export { refreshControl, useRefreshing } from './refresh';
 export { FilterSheet, SHEET_BACKGROUND, type FilterSheetProps } from './FilterSheet';
 export { Dropdown, type DropdownOption, type DropdownProps } from './Dropdown';
 export { useDraft, type Draft } from './useDraft';
-export { useKeyboardHeight } from './useKeyboardHeight';
+export { useKeyboardHeight } from '../useKeyboardHeight';
 export { LIST_STATE_GAP } from './constants';
 export {
   createFilterStore,

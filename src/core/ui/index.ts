@@ -21,7 +21,27 @@ export {
 export { useIsMounted } from './useIsMounted';
 export { SectionLabel } from './SectionLabel';
 export { Section } from './Section';
-export { Pill, type PillProps } from './Pill';
+export {
+  Pill,
+  StatusChip,
+  statusLabel,
+  type PillProps,
+  type StatusChipProps,
+  type StatusTones,
+} from './Pill';
+export { FilterChip, MIN_TOUCH_TARGET, type FilterChipProps } from './FilterChip';
+export { Callout, type CalloutProps } from './Callout';
+export { BottomSheet, SHEET_BACKGROUND, type BottomSheetProps } from './BottomSheet';
+export {
+  ConfirmDialog,
+  useConfirm,
+  type Confirmation,
+  type ConfirmDialogProps,
+  type ConfirmOptions,
+} from './ConfirmDialog';
+export { DetailStates, type DetailQuery, type DetailStatesProps } from './DetailStates';
+export { useKeyboardHeight } from './useKeyboardHeight';
+export { useEscapeKey } from './useEscapeKey';
 export { ActionRow, type ActionRowProps } from './ActionRow';
 export { WordMark, type WordMarkProps } from './WordMark';
 export { BRAND_WORD, letterColors } from './wordMarkColors';

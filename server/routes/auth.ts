@@ -14,7 +14,8 @@ import {
   verifySecret,
 } from '../auth';
 import type { ServerContext, RouteOptions } from '../context';
-import { bodyObject, Errors, unauthenticated, validationError } from '../http';
+import { checkFields, field, filledText, readFields } from '../core/fieldRules';
+import { bodyObject, unauthenticated, validationError } from '../http';
 import { formatPhone, type Role, type Store, type User } from '../store';
 
 export function userJson(user: User) {
@@ -40,8 +41,6 @@ const BAD_CREDENTIALS = 'These credentials do not match our records.';
 const REGISTER_ROLES: Role[] = ['buyer', 'fabricator', 'contractor'];
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const PIN_PATTERN = /^[0-9]{4,6}$/;
-
-const text = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
 /** A Philippine mobile number as people type it: "+639" or "09" and nine digits, spaces and dashes allowed. */
 export const isPhilippineMobile = (phone: string) => /^(\+639|09)\d{9}$/.test(phone.replace(/[\s-]/g, ''));
@@ -73,63 +72,78 @@ export function linkOrigin(ctx: ServerContext, request: FastifyRequest): string 
   return `http://127.0.0.1:${ctx.port}`;
 }
 
+const LOGIN_RULES = {
+  email_or_phone: field().textOrEmpty().trim().required(),
+  password: field().textOrEmpty().required(),
+};
+
+const registerRules = (store: Store) => ({
+  email: field()
+    .textOrEmpty()
+    .trim()
+    .required()
+    .check(
+      (email) => email.length <= 255 && EMAIL_PATTERN.test(email),
+      'The email must be a valid email address.',
+    )
+    .check((email) => !store.userByEmail(email), 'The email has already been taken.'),
+  phone: field()
+    .textOrEmpty()
+    .trim()
+    .required()
+    .check(isPhilippineMobile, 'The phone must be a Philippine mobile number (+639… or 09…).')
+    .check((phone) => !store.userByPhone(phone), 'The phone has already been taken.'),
+  password: field().textOrEmpty().required().minLength(8).maxLength(255),
+  password_confirmation: field().check(
+    (confirmation, body) => !filledText(body.password) || confirmation === body.password,
+    'The password confirmation does not match.',
+  ),
+  role_type: field().textOrEmpty().oneOf(REGISTER_ROLES),
+});
+
+const SET_PIN_RULES = {
+  pin: field().textOrEmpty().matches(PIN_PATTERN, 'The PIN must be 4 to 6 digits.'),
+  /** Null when not given (or given empty). */
+  current_password: field()
+    .optional(null)
+    .text()
+    .map((password) => password || null),
+};
+
+const WEB_HANDOFF_RULES = {
+  next: field()
+    .textOrEmpty()
+    .required()
+    .map(safeNextPath)
+    .check(
+      (path): path is string => path !== null,
+      'The next field must be a path on this site, starting with "/".',
+    ),
+};
+
 export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx }) => {
   app.post('/auth/login', async (request) => {
-    const body = bodyObject(request);
-    const identifier = text(body.email_or_phone);
-    const password = text(body.password);
-    const errors = new Errors();
-    if (!identifier || identifier.trim() === '')
-      errors.add('email_or_phone', 'The email or phone field is required.');
-    if (!password) errors.add('password', 'The password field is required.');
-    errors.throwIfAny();
-    const user = await findByCredentials(ctx.store, identifier!, password!);
+    const input = readFields(bodyObject(request), LOGIN_RULES);
+    const user = await findByCredentials(ctx.store, input.email_or_phone, input.password);
     if (!user) throw validationError({ email_or_phone: [BAD_CREDENTIALS] }, BAD_CREDENTIALS);
     return { data: { user: userJson(user), token: issueToken(ctx.store, user) } };
   });
 
   app.post('/auth/register', async (request, reply) => {
-    const body = bodyObject(request);
     const store = ctx.store;
-    const email = text(body.email)?.trim() ?? '';
-    const phone = text(body.phone)?.trim() ?? '';
-    const password = text(body.password);
-    const confirmation = text(body.password_confirmation);
-    const role = text(body.role_type) ?? '';
-    const errors = new Errors();
-
-    if (email === '') errors.add('email', 'The email field is required.');
-    else if (email.length > 255 || !EMAIL_PATTERN.test(email))
-      errors.add('email', 'The email must be a valid email address.');
-    else if (store.userByEmail(email)) errors.add('email', 'The email has already been taken.');
-
-    if (phone === '') errors.add('phone', 'The phone field is required.');
-    else if (!isPhilippineMobile(phone))
-      errors.add('phone', 'The phone must be a Philippine mobile number (+639… or 09…).');
-    else if (store.userByPhone(phone)) errors.add('phone', 'The phone has already been taken.');
-
-    if (password === null || password === '') errors.add('password', 'The password field is required.');
-    else if (password.length < 8) errors.add('password', 'The password must be at least 8 characters.');
-    else if (password.length > 255)
-      errors.add('password', 'The password may not be greater than 255 characters.');
-
-    if (password && confirmation !== password)
-      errors.add('password_confirmation', 'The password confirmation does not match.');
-
-    if (!REGISTER_ROLES.includes(role as Role)) errors.add('role_type', 'The selected role type is invalid.');
-    errors.throwIfAny();
+    const { email, phone, password, role_type: role } = readFields(bodyObject(request), registerRules(store));
 
     const user: User = {
       id: store.next('user'),
       uuid: randomUUID(),
       email,
       phone: formatPhone(phone),
-      role: role as Role,
+      role,
       displayName: email.split('@')[0],
       businessName: null,
       kycStatus: 'pending',
       status: 'active',
-      passwordHash: await hashSecret(password!),
+      passwordHash: await hashSecret(password),
       pinHash: null,
       emailVerifiedAt: null,
       phoneVerifiedAt: null,
@@ -151,34 +165,22 @@ export const authRoutes: FastifyPluginAsync<RouteOptions> = async (app, { ctx })
   app.post('/auth/set-pin', async (request) => {
     const user = requireUser(ctx.store, request);
     const body = bodyObject(request);
-    const pin = body.pin;
-    const current = body.current_password;
-    const errors = new Errors();
-    if (typeof pin !== 'string' || !PIN_PATTERN.test(pin))
-      errors.add('pin', 'The PIN must be 4 to 6 digits.');
-    if (current !== undefined && current !== null && typeof current !== 'string')
-      errors.add('current_password', 'The current password must be a string.');
-    const given = typeof current === 'string' && current !== '' ? current : null;
-    if (user.pinHash !== null && given === null) {
-      errors.add('current_password', 'The current password is required to change your PIN.');
+    const input = checkFields(body, SET_PIN_RULES);
+    // Changing a PIN takes the password; setting the first one does not.
+    if (user.pinHash !== null && !filledText(body.current_password)) {
+      input.errors.add('current_password', 'The current password is required to change your PIN.');
     }
-    errors.throwIfAny();
+    const { pin, current_password: given } = input.values();
     if (given !== null && !(await verifySecret(given, user.passwordHash))) {
       throw validationError({ current_password: ['The current password is incorrect.'] });
     }
-    user.pinHash = await hashSecret(pin as string);
+    user.pinHash = await hashSecret(pin);
     return { message: 'PIN saved.' };
   });
 
   app.post('/auth/web-handoff', async (request) => {
     const user = requireUser(ctx.store, request);
-    const body = bodyObject(request);
-    const next = text(body.next);
-    if (next === null || next === '') throw validationError({ next: ['The next field is required.'] });
-    const path = safeNextPath(next);
-    if (path === null) {
-      throw validationError({ next: ['The next field must be a path on this site, starting with "/".'] });
-    }
+    const { next: path } = readFields(bodyObject(request), WEB_HANDOFF_RULES);
     const token = issueHandoff(ctx.store, user, path);
     const url = `${linkOrigin(ctx, request)}/auth/handoff/${token}?next=${encodeURIComponent(path)}`;
     return { data: { handoff_url: url } };

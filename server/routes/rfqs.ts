@@ -5,7 +5,16 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { optionalUser, requireUser } from '../auth';
 import { createContract, contractForSource } from '../contracts';
 import type { RouteOptions } from '../context';
-import { bodyObject, conflict, Errors, forbidden, HttpError, notFound, validationError } from '../http';
+import { field, readFields, type Message } from '../core/fieldRules';
+import {
+  bodyObject,
+  conflict,
+  forbidden,
+  HttpError,
+  notFound,
+  validationError,
+  type JsonBody,
+} from '../http';
 import { CATEGORIES, categoryLabel, REGIONS } from '../seed';
 import { amountGross, round2, type Rfq, type RfqBid, type Store, type User } from '../store';
 import { documentsJson, findListing, ndaState } from './documents';
@@ -42,60 +51,47 @@ type ListQuery = {
   within: number | null;
 };
 
+const singleValue: Message = (label) => `The ${label} must be a single value.`;
+
+/** A query parameter given once (a repeated one arrives as a list), trimmed; null when absent. */
+const queryText = () => field().optional(null, [undefined]).text(singleValue).trim();
+
+function queryNumber({ min, max, integer }: { min: number; max: number; integer: boolean }) {
+  const pattern = integer ? /^\d+$/ : /^\d+(\.\d+)?$/;
+  const message: Message = integer
+    ? (label) => `The ${label} must be a whole number from ${min} to ${max}.`
+    : (label) => `The ${label} must be a number of at least ${min}.`;
+  return queryText()
+    .optional(null, [''])
+    .check((value) => pattern.test(value) && Number(value) >= min && Number(value) <= max, message)
+    .map(Number);
+}
+
+const LIST_QUERY_RULES = {
+  page: queryNumber({ min: 1, max: 100_000, integer: true }),
+  sort: queryText()
+    .optional(null, [''])
+    .oneOf(SORTS, `The selected sort is invalid. Use one of: ${SORTS.join(', ')}.`),
+  q: queryText().maxLength(200),
+  category: queryText(),
+  region: queryText(),
+  min_budget: queryNumber({ min: 0, max: 1e12, integer: false }),
+  max_budget: queryNumber({ min: 0, max: 1e12, integer: false }),
+  within: queryNumber({ min: 1, max: 365, integer: true }),
+};
+
 function parseListQuery(raw: unknown): ListQuery {
   const query = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
-  const errors = new Errors();
-  const one = (key: string): string | null => {
-    const value = query[key];
-    if (value === undefined) return null;
-    if (typeof value !== 'string') {
-      errors.add(key, `The ${key.replace(/_/g, ' ')} must be a single value.`);
-      return null;
-    }
-    return value.trim();
-  };
-  const number = (key: string, { min, max, integer }: { min: number; max: number; integer: boolean }) => {
-    const value = one(key);
-    if (value === null || value === '') return null;
-    const pattern = integer ? /^\d+$/ : /^\d+(\.\d+)?$/;
-    const parsed = Number(value);
-    if (!pattern.test(value) || parsed < min || parsed > max) {
-      const label = key.replace(/_/g, ' ');
-      errors.add(
-        key,
-        integer
-          ? `The ${label} must be a whole number from ${min} to ${max}.`
-          : `The ${label} must be a number of at least ${min}.`,
-      );
-      return null;
-    }
-    return parsed;
-  };
-
-  const page = number('page', { min: 1, max: 100_000, integer: true }) ?? 1;
-  const sortText = one('sort');
-  let sort: Sort = 'newest';
-  if (sortText !== null && sortText !== '') {
-    if ((SORTS as readonly string[]).includes(sortText)) sort = sortText as Sort;
-    else errors.add('sort', `The selected sort is invalid. Use one of: ${SORTS.join(', ')}.`);
-  }
-  const q = one('q');
-  if (q !== null && q.length > 200) errors.add('q', 'The q may not be greater than 200 characters.');
-  const category = one('category');
-  const region = one('region');
-  const minBudget = number('min_budget', { min: 0, max: 1e12, integer: false });
-  const maxBudget = number('max_budget', { min: 0, max: 1e12, integer: false });
-  const within = number('within', { min: 1, max: 365, integer: true });
-  errors.throwIfAny();
+  const input = readFields(query, LIST_QUERY_RULES);
   return {
-    page,
-    sort,
-    q: q || null,
-    category: category || null,
-    region: region || null,
-    minBudget,
-    maxBudget,
-    within,
+    page: input.page ?? 1,
+    sort: input.sort ?? 'newest',
+    q: input.q || null,
+    category: input.category || null,
+    region: input.region || null,
+    minBudget: input.min_budget,
+    maxBudget: input.max_budget,
+    within: input.within,
   };
 }
 
@@ -269,69 +265,39 @@ type BidInput = {
 
 const MAX_AMOUNT = 999_999_999_999.99;
 
-function parseBid(body: Record<string, unknown>): BidInput {
-  const errors = new Errors();
+const hasAtMostCents = (amount: number) => {
+  const cents = amount * 100;
+  return Math.abs(cents - Math.round(cents)) <= 1e-6;
+};
 
-  let amount = NaN;
-  const rawAmount = body.bid_amount;
-  if (rawAmount === undefined || rawAmount === null || rawAmount === '') {
-    errors.add('bid_amount', 'The bid amount field is required.');
-  } else if (
-    typeof rawAmount === 'number' ||
-    (typeof rawAmount === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(rawAmount))
-  ) {
-    amount = Number(rawAmount);
-    const cents = amount * 100;
-    if (!Number.isFinite(amount) || amount <= 0)
-      errors.add('bid_amount', 'The bid amount must be greater than 0.');
-    else if (amount > MAX_AMOUNT) errors.add('bid_amount', 'The bid amount is too large.');
-    else if (Math.abs(cents - Math.round(cents)) > 1e-6)
-      errors.add('bid_amount', 'The bid amount may have at most 2 decimal places.');
-  } else {
-    errors.add('bid_amount', 'The bid amount must be a number.');
-  }
+const BID_RULES = {
+  bid_amount: field()
+    .required()
+    .number()
+    .check((amount) => Number.isFinite(amount) && amount > 0, 'The bid amount must be greater than 0.')
+    .check((amount) => amount <= MAX_AMOUNT, 'The bid amount is too large.')
+    .check(hasAtMostCents, 'The bid amount may have at most 2 decimal places.')
+    .map(round2),
+  proposed_lead_time_days: field().required().integer().between(1, 365),
+  proposal_text: field().text().trim().required().minLength(30).maxLength(5000),
+  vat_inclusive: field().optional(true).boolean(),
+  terms_and_conditions: field()
+    .optional(null)
+    .text()
+    .trim()
+    .maxLength(3000)
+    .map((terms) => terms || null),
+};
 
-  let leadTime = NaN;
-  const rawLead = body.proposed_lead_time_days;
-  if (rawLead === undefined || rawLead === null || rawLead === '') {
-    errors.add('proposed_lead_time_days', 'The proposed lead time days field is required.');
-  } else if (Number.isInteger(rawLead) || (typeof rawLead === 'string' && /^\s*\d+\s*$/.test(rawLead))) {
-    leadTime = Number(rawLead);
-    if (leadTime < 1 || leadTime > 365)
-      errors.add('proposed_lead_time_days', 'The proposed lead time days must be between 1 and 365.');
-  } else {
-    errors.add('proposed_lead_time_days', 'The proposed lead time days must be an integer.');
-  }
-
-  const rawProposal = body.proposal_text;
-  const proposal = typeof rawProposal === 'string' ? rawProposal.trim() : '';
-  if (rawProposal !== undefined && rawProposal !== null && typeof rawProposal !== 'string') {
-    errors.add('proposal_text', 'The proposal text must be a string.');
-  } else if (proposal === '') {
-    errors.add('proposal_text', 'The proposal text field is required.');
-  } else if (proposal.length < 30) {
-    errors.add('proposal_text', 'The proposal text must be at least 30 characters.');
-  } else if (proposal.length > 5000) {
-    errors.add('proposal_text', 'The proposal text may not be greater than 5000 characters.');
-  }
-
-  const rawVat = body.vat_inclusive;
-  if (rawVat !== undefined && rawVat !== null && typeof rawVat !== 'boolean') {
-    errors.add('vat_inclusive', 'The vat inclusive field must be true or false.');
-  }
-
-  const rawTerms = body.terms_and_conditions;
-  let terms: string | null = null;
-  if (rawTerms !== undefined && rawTerms !== null) {
-    if (typeof rawTerms !== 'string')
-      errors.add('terms_and_conditions', 'The terms and conditions must be a string.');
-    else if (rawTerms.trim().length > 3000)
-      errors.add('terms_and_conditions', 'The terms and conditions may not be greater than 3000 characters.');
-    else terms = rawTerms.trim() || null;
-  }
-
-  errors.throwIfAny();
-  return { amount: round2(amount), leadTime, proposal, vatInclusive: rawVat !== false, terms };
+function parseBid(body: JsonBody): BidInput {
+  const input = readFields(body, BID_RULES);
+  return {
+    amount: input.bid_amount,
+    leadTime: input.proposed_lead_time_days,
+    proposal: input.proposal_text,
+    vatInclusive: input.vat_inclusive,
+    terms: input.terms_and_conditions,
+  };
 }
 
 // ---------------------------------------------------------------------------------------------

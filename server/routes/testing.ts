@@ -5,7 +5,8 @@ import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest 
 
 import { revokeToken } from '../auth';
 import type { RouteOptions } from '../context';
-import { bodyObject, Errors, loggablePath } from '../http';
+import { field, readFields } from '../core/fieldRules';
+import { bodyObject, loggablePath } from '../http';
 
 export type FaultMode = '503' | '422odd' | 'stall' | 'drop';
 const MODES: FaultMode[] = ['503', '422odd', 'stall', 'drop'];
@@ -106,6 +107,35 @@ export function installTestHooks(app: FastifyInstance, facilities: TestFacilitie
   });
 }
 
+const FAULT_RULES = {
+  path: field()
+    .textOrEmpty()
+    .check((path) => path.startsWith('/'), 'The path must start with "/".'),
+  mode: field()
+    .textOrEmpty()
+    .oneOf(MODES, `The mode must be one of ${MODES.join(', ')}.`),
+  method: field()
+    .optional(null)
+    .textOrEmpty()
+    .matches(/^[A-Za-z]+$/, 'The method must be an HTTP method name.')
+    .map((method) => method.toUpperCase()),
+  // A null "seconds" is refused rather than read as the default.
+  seconds: field()
+    .optional(5, [undefined])
+    .check(
+      (seconds): seconds is number => typeof seconds === 'number' && seconds >= 0 && seconds <= 120,
+      'The seconds must be a number from 0 to 120.',
+    ),
+  times: field()
+    .optional(null)
+    .check(
+      (times): times is number => typeof times === 'number' && Number.isInteger(times) && times >= 1,
+      'The times must be a positive integer.',
+    ),
+};
+
+const REVOKE_RULES = { token: field().textOrEmpty().required() };
+
 type TestRouteOptions = RouteOptions & { facilities: TestFacilities; reseed: () => Promise<void> };
 
 export const testingRoutes: FastifyPluginAsync<TestRouteOptions> = async (
@@ -113,32 +143,8 @@ export const testingRoutes: FastifyPluginAsync<TestRouteOptions> = async (
   { ctx, facilities, reseed },
 ) => {
   app.post('/__test/faults', async (request, reply) => {
-    const body = bodyObject(request);
-    const errors = new Errors();
-    const { path, mode, method, seconds, times } = body;
-    if (typeof path !== 'string' || !path.startsWith('/'))
-      errors.add('path', 'The path must start with "/".');
-    if (typeof mode !== 'string' || !MODES.includes(mode as FaultMode))
-      errors.add('mode', `The mode must be one of ${MODES.join(', ')}.`);
-    if (
-      method !== undefined &&
-      method !== null &&
-      (typeof method !== 'string' || !/^[A-Za-z]+$/.test(method))
-    )
-      errors.add('method', 'The method must be an HTTP method name.');
-    if (seconds !== undefined && (typeof seconds !== 'number' || !(seconds >= 0) || seconds > 120))
-      errors.add('seconds', 'The seconds must be a number from 0 to 120.');
-    if (times !== undefined && times !== null && (!Number.isInteger(times) || (times as number) < 1))
-      errors.add('times', 'The times must be a positive integer.');
-    errors.throwIfAny();
-    const fault: Fault = {
-      method: typeof method === 'string' ? method.toUpperCase() : null,
-      path: path as string,
-      mode: mode as FaultMode,
-      seconds: typeof seconds === 'number' ? seconds : 5,
-      remaining: typeof times === 'number' ? times : null,
-      hits: 0,
-    };
+    const { path, mode, method, seconds, times } = readFields(bodyObject(request), FAULT_RULES);
+    const fault: Fault = { method, path, mode, seconds, remaining: times, hits: 0 };
     // A new fault for the same method and path replaces the old one.
     facilities.faults = facilities.faults.filter(
       (f) => !(f.method === fault.method && f.path === fault.path),
@@ -169,12 +175,7 @@ export const testingRoutes: FastifyPluginAsync<TestRouteOptions> = async (
   });
 
   app.post('/__test/revoke-token', async (request) => {
-    const { token } = bodyObject(request);
-    if (typeof token !== 'string' || token === '') {
-      const errors = new Errors();
-      errors.add('token', 'The token field is required.');
-      errors.throwIfAny();
-    }
-    return { data: { revoked: revokeToken(ctx.store, token as string) } };
+    const { token } = readFields(bodyObject(request), REVOKE_RULES);
+    return { data: { revoked: revokeToken(ctx.store, token) } };
   });
 };

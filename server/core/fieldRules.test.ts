@@ -1,4 +1,4 @@
-import { HttpError } from '../http';
+import { refusalOf } from '../testSupport';
 import { checkFields, field, readFields } from './fieldRules';
 
 const RULES = {
@@ -13,17 +13,6 @@ const RULES = {
     .oneOf(['buyer', 'fabricator'] as const),
 };
 
-function failure(run: () => unknown): { status: number; message: string; errors: Record<string, string[]> } {
-  try {
-    run();
-  } catch (error) {
-    if (error instanceof HttpError)
-      return { status: error.status, message: error.message, errors: error.errors };
-    throw error;
-  }
-  throw new Error('expected a refusal');
-}
-
 describe('field rules', () => {
   test('reads and converts every field when all rules pass', () => {
     expect(
@@ -32,7 +21,7 @@ describe('field rules', () => {
   });
 
   test('reports every failing field in rule order, each with its first failing step', () => {
-    const refusal = failure(() =>
+    const refusal = refusalOf(() =>
       readFields({ role_type: 'admin', vat_inclusive: 'yes', proposal_text: ['x'], bid_amount: 0 }, RULES),
     );
     expect(refusal).toEqual({
@@ -53,7 +42,7 @@ describe('field rules', () => {
     ['an object', { bid_amount: { amount: 5 } }, 'The bid amount must be a number.'],
     ['blank text', { bid_amount: '  ' }, 'The bid amount must be a number.'],
   ])('a bid amount that is %s is refused with a message', (_case, body, message) => {
-    expect(failure(() => readFields(body, { bid_amount: RULES.bid_amount })).errors).toEqual({
+    expect(refusalOf(() => readFields(body, { bid_amount: RULES.bid_amount })).errors).toEqual({
       bid_amount: [message],
     });
   });
@@ -61,7 +50,7 @@ describe('field rules', () => {
   test('optional fields end with their fallback only for the values named missing', () => {
     const rules = { seconds: field().optional(5, [undefined]).integer() };
     expect(readFields({}, rules)).toEqual({ seconds: 5 });
-    expect(failure(() => readFields({ seconds: null }, rules)).errors).toEqual({
+    expect(refusalOf(() => readFields({ seconds: null }, rules)).errors).toEqual({
       seconds: ['The seconds must be an integer.'],
     });
   });
@@ -69,7 +58,7 @@ describe('field rules', () => {
   test('a route can add its own message before the values are taken', () => {
     const checked = checkFields({ proposal_text: 'x' }, { proposal_text: RULES.proposal_text });
     checked.errors.add('proposal_text', 'Another message.');
-    expect(failure(() => checked.values()).errors).toEqual({
+    expect(refusalOf(() => checked.values()).errors).toEqual({
       proposal_text: ['The proposal text must be at least 5 characters.', 'Another message.'],
     });
   });

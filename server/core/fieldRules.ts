@@ -9,7 +9,7 @@
 //     terms_and_conditions: field().optional(null).text().trim().maxLength(3000),
 //   };
 //   const input = readFields(bodyObject(request), BID_RULES); // { bid_amount: number, terms_and_conditions: string | null }
-import { Errors, type JsonBody } from '../http';
+import { Errors, type JsonBody } from './http';
 
 /** A fixed message, or one made from the field's label. */
 export type Message = string | ((label: string) => string);

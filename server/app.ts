@@ -1,16 +1,16 @@
 // The stand-in marketplace: REST API under /api/v1 and the web pages the app opens, on one origin.
-import cors from '@fastify/cors';
+// The server is its features (`features/index.ts`) on a small core: the store is composed from
+// their slices, seeded by their seeds, and their routes, pages and test facilities registered.
 import Fastify, { type FastifyInstance } from 'fastify';
 
-import type { ServerContext } from './context';
-import { installBodyParsing, installErrorHandling, loggablePath } from './http';
-import { authRoutes } from './routes/auth';
-import { documentRoutes } from './routes/documents';
-import { rfqRoutes } from './routes/rfqs';
-import { installTestHooks, TestFacilities, testingRoutes } from './routes/testing';
-import { webRoutes } from './routes/web';
-import { seedOptionsFromEnv, seedStore } from './seed';
-import { Store } from './store';
+import type { ServerContext } from './core/context';
+import { installCors } from './core/cors';
+import { installBodyParsing, installErrorHandling } from './core/http';
+import { installRequestLog } from './core/logging';
+import { composeStore } from './core/store';
+import { installTestHooks, TestFacilities, testingRoutes } from './core/testing';
+import { features, type Store } from './features';
+import { seedOptionsFromEnv } from './seed';
 
 export type BuildOptions = {
   /** Serve the test facilities (/__test/*). Default: env TRV_TEST_FAULTS=1. */
@@ -24,80 +24,59 @@ export type BuildOptions = {
 declare module 'fastify' {
   interface FastifyInstance {
     /** The server's shared state; tests may read the store through it. */
-    trv: ServerContext;
+    trv: ServerContext<Store>;
   }
 }
 
-const LOOPBACK_ORIGIN = /^https?:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/i;
-
-/** Loopback origins always; others only when listed in CORS_ORIGINS (comma-separated). */
-export function corsOriginAllowed(
-  origin: string,
-  env: Record<string, string | undefined> = process.env,
-): boolean {
-  if (LOOPBACK_ORIGIN.test(origin)) return true;
-  const listed = (env.CORS_ORIGINS ?? '')
-    .split(',')
-    .map((o) => o.trim().replace(/\/$/, ''))
-    .filter(Boolean);
-  return listed.includes(origin);
+/** A fresh store of every feature's slice, seeded unless `seed` is false. */
+async function buildStore(seed: boolean, ctx: Pick<ServerContext, 'seedOptions'>): Promise<Store> {
+  const store = composeStore<Store>(features.map((feature) => feature.createSlice?.() ?? {}));
+  if (seed) {
+    // One moment for every feature's seed, so their times line up.
+    const options = { ...ctx.seedOptions, now: ctx.seedOptions.now ?? new Date() };
+    for (const feature of features) await feature.seed?.(store, options);
+  }
+  return store;
 }
 
 export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInstance> {
   const env = process.env;
   const faults = opts.faults ?? env.TRV_TEST_FAULTS === '1';
   const seed = opts.seed ?? true;
-  const port = Number(env.PORT) || 8787;
-  const publicOrigin = env.PUBLIC_ORIGIN?.trim().replace(/\/+$/, '') || null;
+  const seedOptions = seedOptionsFromEnv(env);
 
-  const ctx: ServerContext = {
-    store: new Store(),
-    seedOptions: seedOptionsFromEnv(env),
+  const ctx: ServerContext<Store> = {
+    store: await buildStore(seed, { seedOptions }),
+    seedOptions,
     faults,
-    publicOrigin,
-    port,
+    publicOrigin: env.PUBLIC_ORIGIN?.trim().replace(/\/+$/, '') || null,
+    port: Number(env.PORT) || 8787,
   };
   const reseed = async () => {
-    const store = new Store();
-    if (seed) await seedStore(store, ctx.seedOptions);
-    ctx.store = store;
+    ctx.store = await buildStore(seed, ctx);
   };
-  await reseed();
 
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
   app.decorate('trv', ctx);
   installBodyParsing(app);
   installErrorHandling(app);
+  await installCors(app);
+  if (opts.logRequests) installRequestLog(app);
 
-  await app.register(cors, {
-    origin: (origin, callback) => callback(null, origin === undefined || corsOriginAllowed(origin)),
-    methods: ['GET', 'POST', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Accept', 'Authorization', 'Content-Type', 'X-Requested-With'],
-    maxAge: 600,
-  });
-
-  if (opts.logRequests) {
-    app.addHook('onResponse', async (request, reply) => {
-      const path = loggablePath(request.url.split('?')[0]);
-      console.log(`${request.method} ${path} → ${reply.statusCode} (${reply.elapsedTime.toFixed(0)} ms)`);
-    });
-  }
-
+  const options = { ctx, features };
   if (faults) {
     const facilities = new TestFacilities();
     installTestHooks(app, facilities);
-    await app.register(testingRoutes, { ctx, facilities, reseed });
+    await app.register(testingRoutes, { facilities, reseed });
+    for (const feature of features) if (feature.testRoutes) await app.register(feature.testRoutes, options);
   }
-
   await app.register(
     async (api) => {
-      await api.register(authRoutes, { ctx });
-      await api.register(rfqRoutes, { ctx });
-      await api.register(documentRoutes, { ctx });
+      for (const feature of features) if (feature.routes) await api.register(feature.routes, options);
     },
     { prefix: '/api/v1' },
   );
-  await app.register(webRoutes, { ctx });
+  for (const feature of features) if (feature.pages) await app.register(feature.pages, options);
 
   await app.ready();
   return app;

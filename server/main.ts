@@ -1,7 +1,7 @@
 // `npm run server`: the stand-in marketplace on 127.0.0.1:PORT (default 8787).
 import { buildServer } from './app';
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_PIN, DEMO_ACCOUNTS, OTHER_ACCOUNTS } from './seed';
-import { formatPhone } from './store';
+import { formatPhone } from './features/auth/phone';
 
 async function main(): Promise<void> {
   const port = Number(process.env.PORT) || 8787;

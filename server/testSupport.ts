@@ -1,6 +1,7 @@
 // Helpers for the server's own tests (not a test file).
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
+import { HttpError } from './core/http';
 import { seedOptionsFromEnv } from './seed';
 
 // app.inject() loads light-my-request, which requires the ESM-only "cookie" package that Jest's
@@ -58,3 +59,19 @@ export const DEMO = {
 /** Node's own fetch: the React Native test environment replaces the global one with a stub. */
 export const nodeFetch: typeof fetch = (...args) =>
   (globalThis as unknown as { __nodeFetch: { fetch: typeof fetch } }).__nodeFetch.fetch(...args);
+
+/** The HttpError that `run` throws, as status, message and field errors; fails when it returns. */
+export function refusalOf(run: () => unknown): {
+  status: number;
+  message: string;
+  errors: Record<string, string[]>;
+} {
+  try {
+    run();
+  } catch (error) {
+    if (error instanceof HttpError)
+      return { status: error.status, message: error.message, errors: error.errors };
+    throw error;
+  }
+  throw new Error('expected a refusal');
+}

@@ -1,0 +1,53 @@
+// The one-time hand-off landing that signs a browser in, and the parts every page for signed-in
+// users shares.
+import type { FastifyReply } from 'fastify';
+
+import { escapeHtml as e, sendPage } from '../../core/html';
+import type { FeatureRoutes } from '../feature';
+import type { User } from './model';
+import {
+  consumeHandoff,
+  isSafeNextPath,
+  SESSION_COOKIE,
+  startWebSession,
+  WEB_SESSION_TTL_MS,
+} from './sessions';
+import type { UsersStore } from './store';
+
+/** The page a browser without a web session gets instead of a signed-in page. */
+export const signInRequired = (reply: FastifyReply) =>
+  sendPage(
+    reply,
+    401,
+    'Sign in required',
+    '<p>This page is for signed-in users. Open it from the Trevanta app (Profile → the account links, or a document’s Download button): the app signs you in here for you.</p><p><a href="/">Trevanta home</a></p>',
+  );
+
+export const whoLine = (user: User) =>
+  `<p class="muted">Signed in as <strong>${e(user.email)}</strong> (${e(user.role)})</p>`;
+
+export const authPages: FeatureRoutes<UsersStore> = async (app, { ctx }) => {
+  app.get<{ Params: { token: string } }>('/auth/handoff/:token', async (request, reply) => {
+    const handoff = consumeHandoff(ctx.store, request.params.token);
+    if (!handoff || !ctx.store.userById(handoff.userId) || !isSafeNextPath(handoff.next)) {
+      return sendPage(
+        reply,
+        410,
+        'This link has expired',
+        '<p>Sign-in links from the app work once and only for a few minutes. Go back to the app and tap the link again.</p>',
+      );
+    }
+    const sid = startWebSession(ctx.store, handoff.userId);
+    const secure = ctx.publicOrigin?.startsWith('https://') ? '; Secure' : '';
+    // The "next" stored with the token is used, not the one in the query, which anyone can edit.
+    return reply
+      .code(302)
+      .header('cache-control', 'no-store')
+      .header('referrer-policy', 'no-referrer')
+      .header(
+        'set-cookie',
+        `${SESSION_COOKIE}=${sid}; Path=/; HttpOnly; SameSite=Lax; Max-Age=${WEB_SESSION_TTL_MS / 1000}${secure}`,
+      )
+      .redirect(handoff.next);
+  });
+};

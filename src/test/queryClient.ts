@@ -1,5 +1,5 @@
-// Query clients for tests: the app's defaults, with cached queries kept until the test clears
-// them (the default 5-minute collection timers would keep Jest running).
+// Query clients for tests: the app's defaults, with cached queries and settled mutations kept
+// until the test clears them (the default 5-minute collection timers would keep Jest running).
 import type { QueryClient } from '@tanstack/react-query';
 
 import { createQueryClient, queryClientProvider } from '@/core/query/queryClient';
@@ -7,7 +7,11 @@ import { createQueryClient, queryClientProvider } from '@/core/query/queryClient
 export function createTestQueryClient(): QueryClient {
   const client = createQueryClient();
   const defaults = client.getDefaultOptions();
-  client.setDefaultOptions({ ...defaults, queries: { ...defaults.queries, gcTime: Infinity } });
+  client.setDefaultOptions({
+    ...defaults,
+    queries: { ...defaults.queries, gcTime: Infinity },
+    mutations: { ...defaults.mutations, gcTime: Infinity },
+  });
   return client;
 }
 

@@ -2,7 +2,11 @@ import { QueryClient } from '@tanstack/react-query';
 
 import { provider } from '../providers';
 
-/** Defaults for every query: no retries, no refetch on focus or reconnect. */
+/**
+ * Defaults for every query: no retries, no refetch on focus or reconnect. Actions always send:
+ * a mutation held back while the platform reports no network would spin until it came back,
+ * where the app's rule is to try and show "Cannot reach server".
+ */
 export function createQueryClient(): QueryClient {
   return new QueryClient({
     defaultOptions: {
@@ -11,7 +15,7 @@ export function createQueryClient(): QueryClient {
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
       },
-      mutations: { retry: false },
+      mutations: { retry: false, networkMode: 'always' },
     },
   });
 }

@@ -1,7 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
+import type { UseMutateFunction, UseMutationResult } from '@tanstack/react-query';
 
 import { ApiException, errorText, type FieldErrors } from '../network/ApiException';
-import { useIsMounted } from './useIsMounted';
+import { useGuardedMutate } from '../query/guardedMutate';
 
 export type FormFailure = { banner: string | null; fieldErrors: FieldErrors };
 
@@ -20,51 +21,55 @@ export function formFailure(error: unknown, ownFields: readonly string[]): FormF
   return { banner: others.length > 0 ? others.join('\n') : null, fieldErrors: error.errors };
 }
 
-export type FormSubmission = {
+export type FormSubmission<TData, TVariables> = {
+  /** The form's mutation is running. */
   busy: boolean;
   banner: string | null;
   fieldErrors: FieldErrors;
   /** First server message for a request key, shown under its field until the next submit. */
   serverError: (key: string) => string | undefined;
   /**
-   * Runs one attempt: clears the banner and field errors, sets busy, and on failure shows
-   * it by the form rules. A second call while one runs is ignored (a double tap sends once).
+   * Starts one attempt: the banner and field errors of the last one go, busy is set, and a
+   * failure is shown by the form rules. A second call while one runs is ignored (a double tap
+   * sends once). The callbacks fire only while the form is shown.
    */
-  run: (attempt: () => Promise<void>) => Promise<void>;
+  run: UseMutateFunction<TData, unknown, TVariables, unknown>;
   /** A local check failed before anything was sent. */
   showBanner: (text: string) => void;
-  isMounted: () => boolean;
 };
 
-/** The banner, field errors and busy flag every form of the app keeps. */
-export function useFormSubmission(ownFields: readonly string[]): FormSubmission {
-  const isMounted = useIsMounted();
-  const [busy, setBusy] = useState(false);
-  const [banner, setBanner] = useState<string | null>(null);
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
-  // `busy` lands on the next render; the ref closes that gap.
-  const inFlight = useRef(false);
+/**
+ * The banner, field errors and busy flag every form of the app keeps, read from the form's
+ * mutation: its error is the last failure until the next attempt starts. Typed input lives in
+ * the form itself, so it survives a failure.
+ */
+export function useFormSubmission<TData, TVariables>(
+  mutation: UseMutationResult<TData, unknown, TVariables, unknown>,
+  ownFields: readonly string[],
+): FormSubmission<TData, TVariables> {
+  const mutate = useGuardedMutate(mutation);
+  const [localBanner, setLocalBanner] = useState<string | null>(null);
 
-  const run = async (attempt: () => Promise<void>) => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setBusy(true);
-    setBanner(null);
-    setFieldErrors({});
-    try {
-      await attempt();
-    } catch (error) {
-      if (!isMounted()) return;
-      const failure = formFailure(error, ownFields);
-      setBanner(failure.banner);
-      setFieldErrors(failure.fieldErrors);
-    } finally {
-      inFlight.current = false;
-      if (isMounted()) setBusy(false);
-    }
+  const run = useCallback<UseMutateFunction<TData, unknown, TVariables, unknown>>(
+    (...args) => {
+      setLocalBanner(null);
+      mutate(...args);
+    },
+    [mutate],
+  );
+
+  const failure = mutation.isError ? formFailure(mutation.error, ownFields) : null;
+  const fieldErrors = failure?.fieldErrors ?? NO_FIELD_ERRORS;
+  const serverError = (key: string) => fieldErrors[key]?.[0];
+
+  return {
+    busy: mutation.isPending,
+    banner: localBanner ?? failure?.banner ?? null,
+    fieldErrors,
+    serverError,
+    run,
+    showBanner: setLocalBanner,
   };
-
-  const serverError = useCallback((key: string) => fieldErrors[key]?.[0], [fieldErrors]);
-
-  return { busy, banner, fieldErrors, serverError, run, showBanner: setBanner, isMounted };
 }
+
+const NO_FIELD_ERRORS: FieldErrors = {};

@@ -18,7 +18,6 @@ export {
   NOTICE_DURATION_MS,
   type Notice,
 } from './notice';
-export { useIsMounted } from './useIsMounted';
 export { SectionLabel } from './SectionLabel';
 export { Section } from './Section';
 export {

@@ -1,10 +1,11 @@
+import { useMutation } from '@tanstack/react-query';
 import { useStore } from 'zustand';
 
 import { secureTokenStorageProvider } from '@/core/network/providers';
 import { provider } from '@/core/providers';
 import { cachedUserStorageProvider } from '@/core/storage/cachedUserStorage';
 
-import { authApiProvider } from './api';
+import { authApiProvider, type RegisterInput } from './api';
 import { AuthController, type AuthState, type AuthStatus } from './authController';
 import type { AuthUser } from './models';
 
@@ -29,4 +30,55 @@ export function useAuthStatus(): AuthStatus {
 
 export function useAuthUser(): AuthUser | null {
   return useStore(authControllerProvider.read().store, (state) => state.user);
+}
+
+// The account actions. Each wraps one operation of the auth controller (or, for the PIN, the
+// API and then the controller), which keeps its own order of account changes; the screens
+// add their notices and navigation in the callbacks of `mutate`.
+
+export type SignInInput = {
+  /** E-mail address or phone number, already trimmed. */
+  identifier: string;
+  password: string;
+};
+
+export function useSignIn() {
+  return useMutation({
+    mutationFn: ({ identifier, password }: SignInInput) =>
+      authControllerProvider.read().login(identifier, password),
+  });
+}
+
+export function useRegister() {
+  return useMutation({
+    mutationFn: (input: RegisterInput) =>
+      authControllerProvider
+        .read()
+        .register(input.email, input.password, input.passwordConfirmation, input.phone, input.roleType),
+  });
+}
+
+export type SetPinInput = {
+  /** None in first-time set-up. */
+  currentPassword: string | null;
+  pin: string;
+};
+
+/**
+ * Sets the login PIN, then fetches the user again (its failures are ignored) so that
+ * `hasPin` is true once the server confirms it; the action ends when both are done.
+ */
+export function useSetPin() {
+  return useMutation({
+    mutationFn: ({ currentPassword, pin }: SetPinInput) =>
+      authApiProvider.read().setPin(currentPassword, pin),
+    onSuccess: () => authControllerProvider.read().refreshUser(),
+  });
+}
+
+/** Signs out; fails only when local storage does (the server call swallows network failures). */
+export function useSignOut() {
+  return useMutation({
+    mutationFn: () => authControllerProvider.read().logout(),
+  });
 }

@@ -1,4 +1,4 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions, useIsMutating, useMutation, useQuery } from '@tanstack/react-query';
 
 import { queryClientProvider } from '@/core/query/queryClient';
 import {
@@ -11,7 +11,7 @@ import {
   type ListDefinition,
 } from '@/core/ui/browse/listState';
 
-import { rfqApiProvider } from './api';
+import { rfqApiProvider, type SubmitBidInput } from './api';
 import { RfqFilter, type RfqPage } from './models';
 
 /**
@@ -82,6 +82,42 @@ export function invalidateRfqDetail(uuid: string): Promise<void> {
 /** Fetches the RFQ again and resolves once the new state is stored (pull-to-refresh). */
 export function refreshRfqDetail(uuid: string): Promise<void> {
   return queryClientProvider.read().refetchQueries({ queryKey: rfqKeys.detail(uuid), exact: true });
+}
+
+/** Keys of the RFQ actions; `useIsMutating` finds a running one by them. */
+export const rfqMutationKeys = {
+  award: (uuid: string) => ['rfqs', 'award', uuid] as const,
+};
+
+/**
+ * An action changed the RFQ for every screen: its detail and the list reload, also when the
+ * screen that started it has closed (the actions call this from their own `onSuccess`).
+ */
+function reloadChangedRfq(uuid: string): void {
+  void invalidateRfqDetail(uuid);
+  void invalidateRfqList();
+}
+
+/** Awards one bid (by its id) of the RFQ; the server makes a contract of it. */
+export function useAwardBid(uuid: string) {
+  return useMutation({
+    mutationKey: rfqMutationKeys.award(uuid),
+    mutationFn: (bidId: number) => rfqApiProvider.read().awardBid(bidId, uuid),
+    onSuccess: () => reloadChangedRfq(uuid),
+  });
+}
+
+/** Whether an award of this RFQ is running, from whichever screen started it: one at a time. */
+export function useAwardRunning(uuid: string): boolean {
+  return useIsMutating({ mutationKey: rfqMutationKeys.award(uuid) }) > 0;
+}
+
+/** Submits the signed-in fabricator's sealed bid. */
+export function useSubmitBid(uuid: string) {
+  return useMutation({
+    mutationFn: (input: SubmitBidInput) => rfqApiProvider.read().submitBid(uuid, input),
+    onSuccess: () => reloadChangedRfq(uuid),
+  });
 }
 
 // The option lists load once, when the filter sheet first opens, and are not retried.

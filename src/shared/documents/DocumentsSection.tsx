@@ -7,8 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { formatDate } from '@/core/format';
 import { encodeSegment } from '@/core/network/path';
 import { alpha, colors, typeface } from '@/core/theme';
-import { AppCard, useIsMounted } from '@/core/ui';
-import { openWebAuthed } from '@/shared/webHandoff/openWebAuthed';
+import { AppCard } from '@/core/ui';
+import { useOpenWebAuthed } from '@/shared/webHandoff/useOpenWebAuthed';
 
 import type { DocumentRevision, ListingDocument, ListingKind, NdaState } from './models';
 
@@ -89,12 +89,12 @@ function revisionFileLine(revision: DocumentRevision): string {
 /** A listing's documents grouped by kind, with the NDA banner, downloads and revision history. */
 export function DocumentsSection({ kind, uuid, documents, nda, kindLabels, title }: DocumentsSectionProps) {
   const router = useRouter();
-  const isMounted = useIsMounted();
+  const openWebAuthed = useOpenWebAuthed();
   if (documents.length === 0) return null;
 
   const openNda = () => router.push({ pathname: `/${kind}/[uuid]/nda`, params: { uuid } });
   const download = (doc: ListingDocument, revision: DocumentRevision) => {
-    void openWebAuthed(downloadPath(kind, uuid, doc, revision), { isMounted });
+    openWebAuthed(downloadPath(kind, uuid, doc, revision));
   };
 
   return (

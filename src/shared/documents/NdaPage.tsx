@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Checkbox, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,14 +6,12 @@ import { useRouter } from 'expo-router';
 
 import { formatDateTime } from '@/core/format';
 import { ApiException, errorMessage } from '@/core/network/ApiException';
-import { queryClientProvider } from '@/core/query/queryClient';
+import { useGuardedMutate } from '@/core/query/guardedMutate';
 import { alpha, colors, typeface } from '@/core/theme';
-import { AppBar, LoadingView, PrimaryButton, showNotice, useIsMounted } from '@/core/ui';
+import { AppBar, LoadingView, PrimaryButton, showNotice } from '@/core/ui';
 
-import { listingDocumentsApiProvider } from './api';
-import { listingDetailKey } from './listingKeys';
 import type { ListingKind, NdaText } from './models';
-import { invalidateNdaText, useNdaText } from './queries';
+import { invalidateNdaText, useAcceptNda, useNdaText } from './queries';
 
 export type NdaPageProps = { kind: ListingKind; uuid: string };
 
@@ -44,33 +42,21 @@ export function NdaPage({ kind, uuid }: NdaPageProps) {
 function NdaBody({ kind, uuid, nda }: NdaPageProps & { nda: NdaText }) {
   const insets = useSafeAreaInsets();
   const router = useRouter();
-  const isMounted = useIsMounted();
   const [agreed, setAgreed] = useState(false);
-  const [busy, setBusy] = useState(false);
-  // State updates land on the next render; the ref stops a second tap in the same frame.
-  const running = useRef(false);
+  const acceptNda = useAcceptNda(kind, uuid);
+  const startAccept = useGuardedMutate(acceptNda);
+  const busy = acceptNda.isPending;
 
-  const accept = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await listingDocumentsApiProvider.read().acceptNda(kind, uuid);
-      // Reload whatever shows this listing even if the page closed meanwhile.
-      void invalidateNdaText(kind, uuid);
-      void queryClientProvider.read().invalidateQueries({ queryKey: listingDetailKey(kind, uuid) });
-      if (!isMounted()) return;
-      showNotice('NDA accepted — gated files are now unlocked.');
-      if (router.canGoBack()) router.back();
-      else router.replace({ pathname: `/${kind}/[uuid]`, params: { uuid } });
-    } catch (error) {
+  const accept = () =>
+    startAccept(undefined, {
+      onSuccess: () => {
+        showNotice('NDA accepted — gated files are now unlocked.');
+        if (router.canGoBack()) router.back();
+        else router.replace({ pathname: `/${kind}/[uuid]`, params: { uuid } });
+      },
       // Any failure, not only an API one, is reported here rather than escaping the handler.
-      if (isMounted()) showNotice(errorMessage(error));
-    } finally {
-      running.current = false;
-      if (isMounted()) setBusy(false);
-    }
-  };
+      onError: (error) => showNotice(errorMessage(error)),
+    });
 
   return (
     <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 16 }]}>

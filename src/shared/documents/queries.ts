@@ -1,8 +1,9 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQuery } from '@tanstack/react-query';
 
 import { queryClientProvider } from '@/core/query/queryClient';
 
 import { listingDocumentsApiProvider } from './api';
+import { listingDetailKey } from './listingKeys';
 import type { ListingKind } from './models';
 
 /** Query keys for a listing's NDA; (kind, uuid) compare by value inside the key. */
@@ -26,4 +27,18 @@ export function useNdaText(kind: ListingKind, uuid: string) {
 
 export function invalidateNdaText(kind: ListingKind, uuid: string): Promise<void> {
   return queryClientProvider.read().invalidateQueries({ queryKey: ndaKeys.text(kind, uuid) });
+}
+
+/**
+ * Accepts the listing's NDA for the user's business. The NDA text and whatever shows the
+ * listing reload afterwards, even when the NDA page has closed meanwhile.
+ */
+export function useAcceptNda(kind: ListingKind, uuid: string) {
+  return useMutation({
+    mutationFn: () => listingDocumentsApiProvider.read().acceptNda(kind, uuid),
+    onSuccess: () => {
+      void invalidateNdaText(kind, uuid);
+      void queryClientProvider.read().invalidateQueries({ queryKey: listingDetailKey(kind, uuid) });
+    },
+  });
 }

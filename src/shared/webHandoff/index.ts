@@ -1,3 +1,4 @@
-export { openWebAuthed, openWebPublic, type OpenWebAuthedOptions } from './openWebAuthed';
+export { openWebAuthed, openWebPublic } from './openWebAuthed';
+export { useOpenWebAuthed, type OpenWebAuthedOptions } from './useOpenWebAuthed';
 export { isAllowedWebUrl } from './webUrl';
 export { WebHandoffApi, webHandoffApiProvider } from './api';

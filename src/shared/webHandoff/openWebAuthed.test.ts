@@ -1,3 +1,5 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook, waitFor } from '@testing-library/react-native';
 import {
   AxiosError,
   create as createAxios,
@@ -5,15 +7,19 @@ import {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { createElement, type ReactNode } from 'react';
 import { Linking } from 'react-native';
 
 import { AppConfig } from '@/core/config/appConfig';
 import { useNoticeStore } from '@/core/ui';
+import { deferred } from '@/test/deferred';
+import { createTestQueryClient } from '@/test/queryClient';
 import { WebHandoffApi, webHandoffApiProvider } from './api';
 
-import { openWebAuthed, openWebPublic } from './openWebAuthed';
+import { openWebPublic } from './openWebAuthed';
+import { useOpenWebAuthed, type OpenWebAuthedOptions } from './useOpenWebAuthed';
 
-type Answer = { status: number; data: unknown } | 'offline';
+type Answer = { status: number; data: unknown } | 'offline' | Promise<{ status: number; data: unknown }>;
 
 const openURL = Linking.openURL as jest.Mock;
 
@@ -26,32 +32,50 @@ function serveHandoff(answer: Answer) {
     }
     requests.push(JSON.parse(String(config.data)));
     if (answer === 'offline') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config);
-    return { status: answer.status, statusText: '', headers: {}, config, data: answer.data } as AxiosResponse;
+    const { status, data } = await answer;
+    return { status, statusText: '', headers: {}, config, data } as AxiosResponse;
   };
   webHandoffApiProvider.override(new WebHandoffApi(createAxios({ adapter, validateStatus: () => true })));
   return requests;
 }
 
 const notice = () => useNoticeStore.getState().notice?.text ?? null;
-const mounted = () => true;
+
+const client = createTestQueryClient();
+
+/** The hook as a screen holds it; `open(path)` starts one hand-off and waits until it settled. */
+function renderOpener(options?: OpenWebAuthedOptions) {
+  const wrapper = ({ children }: { children: ReactNode }) =>
+    createElement(QueryClientProvider, { client }, children);
+  const view = renderHook(() => useOpenWebAuthed(options), { wrapper });
+  const open = async (path: string) => {
+    act(() => view.result.current(path));
+    await waitFor(() => expect(client.isMutating()).toBe(0));
+  };
+  return { ...view, open };
+}
 
 beforeEach(() => {
   openURL.mockReset();
   openURL.mockResolvedValue(undefined);
 });
 
-// Hiding also stops the notice's 4-second timer.
-afterEach(() => useNoticeStore.getState().hide());
+afterEach(() => {
+  // Hiding also stops the notice's 4-second timer.
+  useNoticeStore.getState().hide();
+  client.clear();
+});
 
 afterAll(() => webHandoffApiProvider.reset());
 
-describe('openWebAuthed', () => {
+describe('useOpenWebAuthed', () => {
   test('opens a fresh hand-off link for the path in the browser', async () => {
     const url = `${AppConfig.webOrigin}/web/handoff/t1?next=%2Fprofile%2Fedit`;
     const requests = serveHandoff({ status: 200, data: { data: { handoff_url: url } } });
 
-    await openWebAuthed('/profile/edit', { isMounted: mounted });
-    await openWebAuthed('/profile/edit', { isMounted: mounted });
+    const { open } = renderOpener();
+    await open('/profile/edit');
+    await open('/profile/edit');
 
     expect(requests).toEqual([{ next: '/profile/edit' }, { next: '/profile/edit' }]);
     expect(openURL).toHaveBeenCalledWith(url);
@@ -83,14 +107,19 @@ describe('openWebAuthed', () => {
     ],
   ])('%s shows its notice and launches nothing', async (_case, answer, text) => {
     serveHandoff(answer);
-    await openWebAuthed('/profile', { isMounted: mounted });
+    await renderOpener().open('/profile');
     expect(notice()).toBe(text);
     expect(openURL).not.toHaveBeenCalled();
   });
 
   test('a failure after the screen closed shows nothing', async () => {
-    serveHandoff('offline');
-    await openWebAuthed('/profile', { isMounted: () => false });
+    const answer = deferred<{ status: number; data: unknown }>();
+    serveHandoff(answer.promise);
+    const { result, unmount } = renderOpener();
+    act(() => result.current('/profile'));
+    unmount();
+    await act(async () => answer.resolve({ status: 401, data: { message: 'Unauthenticated.' } }));
+    await waitFor(() => expect(client.isMutating()).toBe(0));
     expect(notice()).toBeNull();
   });
 
@@ -98,11 +127,25 @@ describe('openWebAuthed', () => {
     serveHandoff({ status: 200, data: { handoff_url: 'https://trevanta.ph/web/handoff/t2' } });
     openURL.mockRejectedValue(new Error('No Activity found to handle Intent'));
 
-    await openWebAuthed('/contracts/c1', { isMounted: mounted, reportBrowserFailure: false });
+    await renderOpener({ reportBrowserFailure: false }).open('/contracts/c1');
     expect(notice()).toBeNull();
 
-    await openWebAuthed('/contracts/c1', { isMounted: mounted });
+    await renderOpener().open('/contracts/c1');
     expect(notice()).toBe('Could not open the browser.');
+  });
+
+  test('a second tap while a link is on its way, in the same frame or later, asks for none', async () => {
+    const answer = deferred<{ status: number; data: unknown }>();
+    const requests = serveHandoff(answer.promise);
+    const { result } = renderOpener();
+    act(() => {
+      result.current('/profile/edit');
+      result.current('/notifications');
+    });
+    act(() => result.current('/notifications'));
+    await act(async () => answer.resolve({ status: 200, data: { handoff_url: 'https://trevanta.ph/h/1' } }));
+    await waitFor(() => expect(openURL).toHaveBeenCalledTimes(1));
+    expect(requests).toEqual([{ next: '/profile/edit' }]);
   });
 });
 

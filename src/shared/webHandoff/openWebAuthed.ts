@@ -1,42 +1,20 @@
 import { AppConfig } from '@/core/config/appConfig';
-import { errorMessage } from '@/core/network/ApiException';
-import { showNotice } from '@/core/ui';
+import { ApiException } from '@/core/network/ApiException';
 import { webHandoffApiProvider } from './api';
 import { launchExternal } from './launchExternal';
 import { isAllowedWebUrl, NOT_A_WEB_LINK } from './webUrl';
 
-export type OpenWebAuthedOptions = {
-  /** From `useIsMounted()`: notices are only shown while the calling screen is. */
-  isMounted: () => boolean;
-  /**
-   * Whether to say so when no browser took the link. The profile tab ignores the launch
-   * outcome; document, contract and bond links report it.
-   */
-  reportBrowserFailure?: boolean;
-};
-
 /**
  * Opens a page of the web site already signed in: asks the API for a single-use hand-off
  * link to `path` and opens it in the external browser. A link is fetched for every call and
- * never kept: the site accepts each one once.
+ * never kept: the site accepts each one once. Resolves whether a browser took the link;
+ * rejects with an `ApiException` when there is no link to open. Screens start it through
+ * `useOpenWebAuthed`, which reports both.
  */
-export async function openWebAuthed(
-  path: string,
-  { isMounted, reportBrowserFailure = true }: OpenWebAuthedOptions,
-): Promise<void> {
-  let url: string;
-  try {
-    url = await webHandoffApiProvider.read().handoffUrl(path);
-  } catch (error) {
-    if (isMounted()) showNotice(`Could not open page: ${errorMessage(error)}`);
-    return;
-  }
-  if (!isAllowedWebUrl(url, AppConfig.webOrigin)) {
-    if (isMounted()) showNotice(`Could not open page: ${NOT_A_WEB_LINK}`);
-    return;
-  }
-  const opened = await launchExternal(url);
-  if (!opened && reportBrowserFailure && isMounted()) showNotice('Could not open the browser.');
+export async function openWebAuthed(path: string): Promise<boolean> {
+  const url = await webHandoffApiProvider.read().handoffUrl(path);
+  if (!isAllowedWebUrl(url, AppConfig.webOrigin)) throw new ApiException(NOT_A_WEB_LINK);
+  return launchExternal(url);
 }
 
 /** A public page of the web site (terms, privacy, home). Failures are not reported. */

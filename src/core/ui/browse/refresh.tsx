@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
 
 import { refreshControl, type RefreshProps } from '../StateScroll';
-import { useIsMounted } from '../useIsMounted';
 
 export { refreshControl };
 export type { RefreshProps };
@@ -12,12 +11,10 @@ export type { RefreshProps };
  */
 export function useRefreshing(refresh: () => Promise<void>): Required<RefreshProps> {
   const [refreshing, setRefreshing] = useState(false);
-  const isMounted = useIsMounted();
+  // No mounted check: React drops a state update of a component that has gone.
   const onRefresh = useCallback(() => {
     setRefreshing(true);
-    void refresh().finally(() => {
-      if (isMounted()) setRefreshing(false);
-    });
-  }, [refresh, isMounted]);
+    void refresh().finally(() => setRefreshing(false));
+  }, [refresh]);
   return { refreshing, onRefresh };
 }

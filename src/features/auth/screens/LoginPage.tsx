@@ -9,7 +9,7 @@ import { go } from '@/core/router/navigation';
 import { colors } from '@/core/theme';
 import { FormBanner, FormTextField, PrimaryButton, WordMark, showNotice, useFormSubmission } from '@/core/ui';
 
-import { authControllerProvider } from '../queries';
+import { authControllerProvider, useSignIn } from '../queries';
 
 type LoginForm = { identifier: string; password: string };
 
@@ -22,7 +22,8 @@ function _routeAfterAuth(): void {
 }
 
 export function LoginPage() {
-  const { busy, banner, serverError, run, isMounted } = useFormSubmission(OWN_FIELDS);
+  const signInMutation = useSignIn();
+  const { busy, banner, serverError, run } = useFormSubmission(signInMutation, OWN_FIELDS);
   const [passwordHidden, setPasswordHidden] = useState(true);
   const { control, handleSubmit } = useForm<LoginForm>({
     mode: 'onSubmit',
@@ -31,10 +32,7 @@ export function LoginPage() {
   });
 
   const signIn = ({ identifier, password }: LoginForm) =>
-    run(async () => {
-      await authControllerProvider.read().login(identifier.trim(), password);
-      if (isMounted()) _routeAfterAuth();
-    });
+    run({ identifier: identifier.trim(), password }, { onSuccess: _routeAfterAuth });
 
   const submit = handleSubmit(signIn);
 

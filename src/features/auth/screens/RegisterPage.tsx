@@ -9,7 +9,7 @@ import { go } from '@/core/router/navigation';
 import { colors } from '@/core/theme';
 import { AppBar, FormBanner, FormTextField, PrimaryButton, useFormSubmission } from '@/core/ui';
 
-import { authControllerProvider } from '../queries';
+import { useRegister } from '../queries';
 
 export type RegisterRole = 'buyer' | 'fabricator' | 'contractor';
 
@@ -29,7 +29,8 @@ function closeRegistration(): void {
 }
 
 export function RegisterPage() {
-  const { busy, banner, serverError, run, isMounted } = useFormSubmission(OWN_FIELDS);
+  const registration = useRegister();
+  const { busy, banner, serverError, run } = useFormSubmission(registration, OWN_FIELDS);
   const [role, setRole] = useState<RegisterRole>('buyer');
   const [passwordsHidden, setPasswordsHidden] = useState(true);
   const { control, handleSubmit, getValues } = useForm<RegisterForm>({
@@ -39,10 +40,10 @@ export function RegisterPage() {
   });
 
   const createAccount = ({ email, phone, password, confirmation }: RegisterForm) =>
-    run(async () => {
-      await authControllerProvider.read().register(email.trim(), password, confirmation, phone.trim(), role);
-      if (isMounted()) go('/dashboard');
-    });
+    run(
+      { email: email.trim(), password, passwordConfirmation: confirmation, phone: phone.trim(), roleType: role },
+      { onSuccess: () => go('/dashboard') },
+    );
 
   const submit = handleSubmit(createAccount);
 

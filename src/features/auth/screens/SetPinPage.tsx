@@ -9,8 +9,7 @@ import { go } from '@/core/router/navigation';
 import { alpha, colors } from '@/core/theme';
 import { AppBar, FormBanner, FormTextField, PrimaryButton, showNotice, useFormSubmission } from '@/core/ui';
 
-import { authApiProvider } from '../api';
-import { authControllerProvider, useAuthUser } from '../queries';
+import { useAuthUser, useSetPin } from '../queries';
 
 type PinForm = { currentPassword: string; pin: string; confirmation: string };
 
@@ -37,7 +36,9 @@ export function SetPinPage({ firstTimeRequested }: SetPinPageProps) {
   // the refreshed user (who then has one) does not flip the page into change mode.
   const [firstTime] = useState(() => firstTimeRequested && user !== null && !user.hasPin);
   // In first-time mode nothing asks for the current password, so its messages go to the banner.
-  const { busy, banner, serverError, run, showBanner, isMounted } = useFormSubmission(
+  const setPin = useSetPin();
+  const { busy, banner, serverError, run, showBanner } = useFormSubmission(
+    setPin,
     firstTime ? ['pin'] : ['current_password', 'pin'],
   );
   const insets = useSafeAreaInsets();
@@ -48,19 +49,21 @@ export function SetPinPage({ firstTimeRequested }: SetPinPageProps) {
     defaultValues: { currentPassword: '', pin: '', confirmation: '' },
   });
 
-  const savePin = async ({ currentPassword, pin, confirmation }: PinForm) => {
+  const savePin = ({ currentPassword, pin, confirmation }: PinForm) => {
     if (pin !== confirmation) {
       showBanner('PINs do not match.');
       return;
     }
-    await run(async () => {
-      await authApiProvider.read().setPin(firstTime ? null : currentPassword, pin);
-      await authControllerProvider.read().refreshUser();
-      if (!isMounted()) return;
-      showNotice('PIN saved. Next time, sign in with phone + PIN.');
-      if (firstTime) go('/dashboard');
-      else closeChangeMode();
-    });
+    run(
+      { currentPassword: firstTime ? null : currentPassword, pin },
+      {
+        onSuccess: () => {
+          showNotice('PIN saved. Next time, sign in with phone + PIN.');
+          if (firstTime) go('/dashboard');
+          else closeChangeMode();
+        },
+      },
+    );
   };
 
   const submit = handleSubmit(savePin);

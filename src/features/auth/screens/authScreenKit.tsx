@@ -5,10 +5,12 @@ import { Stack, useLocalSearchParams } from 'expo-router';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
+import { queryClientProvider } from '@/core/query/queryClient';
 import { CachedUserStorage } from '@/core/storage/cachedUserStorage';
 import { useNoticeStore } from '@/core/ui';
 import { memoryTokenStorage, type MemoryTokenStorage } from '@/test/httpTestClient';
 import { TestProviders } from '@/test/providers';
+import { installQueryClient } from '@/test/queryClient';
 import { renderRoutes } from '@/test/router';
 
 import type { AuthApi } from '../api';
@@ -78,18 +80,22 @@ export async function installAuth(
   });
   authControllerProvider.override(controller);
   authApiProvider.override(api as unknown as AuthApi);
+  // The screens' actions run on the app's query client, as under the root layout.
+  installQueryClient();
   return { api, tokens, controller };
 }
 
 export function resetAuth(): void {
   authControllerProvider.reset();
   authApiProvider.reset();
+  queryClientProvider.read().clear();
+  queryClientProvider.reset();
   useNoticeStore.getState().hide();
 }
 
 function GateLayout() {
   return (
-    <TestProviders>
+    <TestProviders queryClient={queryClientProvider.read()}>
       <AuthGate>
         <Stack screenOptions={{ headerShown: false }} screenLayout={guardedScreenLayout} />
       </AuthGate>

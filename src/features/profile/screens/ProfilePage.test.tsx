@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { create as createAxios, type AxiosAdapter, type AxiosResponse } from 'axios';
 import { Linking, Text } from 'react-native';
 
 import { AppConfig } from '@/core/config/appConfig';
+import { queryClientProvider } from '@/core/query/queryClient';
 import { CachedUserStorage } from '@/core/storage/cachedUserStorage';
 import { alpha, colors } from '@/core/theme';
 import { useNoticeStore } from '@/core/ui';
@@ -12,7 +13,8 @@ import { WebHandoffApi, webHandoffApiProvider } from '@/shared/webHandoff';
 import { AuthUser } from '@/features/auth/models';
 import { authControllerProvider } from '@/features/auth/queries';
 import { installSignedInController } from '@/test/auth';
-import { renderWithProviders, TestProviders } from '@/test/providers';
+import { TestProviders } from '@/test/providers';
+import { installQueryClient } from '@/test/queryClient';
 import { renderRoutes } from '@/test/router';
 import { makeTestClient, memoryTokenStorage } from '@/test/server';
 
@@ -52,13 +54,18 @@ async function signIn(signedIn: AuthUser) {
   return { controller, tokens, users, logout };
 }
 
-const renderProfile = () => renderWithProviders(<ProfilePage />);
+const renderProfile = () =>
+  render(
+    <TestProviders queryClient={queryClientProvider.read()}>
+      <ProfilePage />
+    </TestProviders>,
+  );
 
 function renderProfileRoute() {
   return renderRoutes(
     {
       dashboard: () => (
-        <TestProviders>
+        <TestProviders queryClient={queryClientProvider.read()}>
           <ProfilePage />
         </TestProviders>
       ),
@@ -73,11 +80,16 @@ const openURL = Linking.openURL as jest.Mock;
 beforeEach(() => {
   openURL.mockReset();
   openURL.mockResolvedValue(undefined);
+  installQueryClient();
 });
 // Loaded up front, so icons do not re-render after a test has moved on.
 beforeAll(() => MaterialCommunityIcons.loadFont());
-afterEach(() => useNoticeStore.getState().hide());
+afterEach(() => {
+  useNoticeStore.getState().hide();
+  queryClientProvider.read().clear();
+});
 afterAll(() => {
+  queryClientProvider.reset();
   authControllerProvider.reset();
   authApiProvider.reset();
   webHandoffApiProvider.reset();

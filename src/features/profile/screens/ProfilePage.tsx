@@ -1,16 +1,17 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '@/core/network/ApiException';
 import { alpha, colors, typeface } from '@/core/theme';
-import { ActionRow, AppBar, AppCard, Pill, SectionLabel, showNotice, useIsMounted } from '@/core/ui';
+import { useGuardedMutate } from '@/core/query/guardedMutate';
+import { ActionRow, AppBar, AppCard, Pill, SectionLabel, showNotice } from '@/core/ui';
 import type { AuthUser } from '@/features/auth/models';
-import { authControllerProvider, useAuthUser } from '@/features/auth/queries';
-import { openWebAuthed, openWebPublic } from '@/shared/webHandoff';
+import { useAuthUser, useSignOut } from '@/features/auth/queries';
+import { openWebPublic, useOpenWebAuthed } from '@/shared/webHandoff';
 
 const KYC_COLORS: Record<string, string> = {
   approved: colors.success,
@@ -81,48 +82,29 @@ function _AccountCard({ user }: { user: AuthUser }) {
 
 export function ProfilePage() {
   const user = useAuthUser();
-  const isMounted = useIsMounted();
   const insets = useSafeAreaInsets();
   const [confirmingSignOut, setConfirmingSignOut] = useState(false);
-  const [signingOut, setSigningOut] = useState(false);
-  // Each tap fetches a fresh single-use link; a second tap while one is on its way would open
-  // the page twice.
-  const handoffBusy = useRef(false);
+  const signOutAction = useSignOut();
+  const startSignOut = useGuardedMutate(signOutAction);
+  const signingOut = signOutAction.isPending;
+  // The profile ignores the launch outcome: the web site is the only place these pages live,
+  // and the failure the user can act on is the hand-off itself.
+  const _openWebAuthed = useOpenWebAuthed({ reportBrowserFailure: false });
 
   const _openWebPublic = (path: string) => {
     void openWebPublic(path);
   };
 
-  // The profile ignores the launch outcome: the web site is the only place these pages live,
-  // and the failure the user can act on is the hand-off itself.
-  const _openWebAuthed = async (path: string) => {
-    if (handoffBusy.current) return;
-    handoffBusy.current = true;
-    try {
-      await openWebAuthed(path, { isMounted, reportBrowserFailure: false });
-    } finally {
-      handoffBusy.current = false;
-    }
-  };
-
-  const signOut = async () => {
+  const signOut = () => {
     setConfirmingSignOut(false);
-    if (signingOut) return;
-    setSigningOut(true);
-    try {
-      await authControllerProvider.read().logout();
-    } catch (error) {
+    startSignOut(undefined, {
+      onSuccess: () => {
+        if (router.canDismiss()) router.dismissAll();
+        router.replace('/login');
+      },
       // Sign-out swallows network failures; what is left is local storage failing.
-      if (isMounted()) {
-        setSigningOut(false);
-        showNotice(`Could not sign out: ${errorMessage(error)}`);
-      }
-      return;
-    }
-    if (!isMounted()) return;
-    setSigningOut(false);
-    if (router.canDismiss()) router.dismissAll();
-    router.replace('/login');
+      onError: (error) => showNotice(`Could not sign out: ${errorMessage(error)}`),
+    });
   };
 
   const approved = user?.kycStatus === 'approved';

@@ -1,7 +1,9 @@
+import { act } from 'react';
 import { Text } from 'react-native-paper';
 import { fireEvent, screen, testRouter, waitFor } from 'expo-router/testing-library';
 
 import { queryClientProvider } from '@/core/query/queryClient';
+import { useNoticeStore } from '@/core/ui';
 import {
   deferred,
   expectNoUnexpected,
@@ -180,6 +182,28 @@ describe('submitting', () => {
     ]);
     expect(body.vat_inclusive).toBe(false);
     expect(body.terms_and_conditions).toBe('30% down, balance on delivery.');
+  });
+
+  test('leaving before the answer shows no notice, but the detail and the list are still reloaded', async () => {
+    const held = deferred<MockAnswer>();
+    answer = () => held.promise;
+    await openForm();
+    fillValid();
+    submit();
+    await waitFor(() => expect(posts()).toHaveLength(1));
+    const invalidate = jest.spyOn(queryClientProvider.read(), 'invalidateQueries');
+    testRouter.back('/rfqs/u-1');
+    await screen.findByText('RFQ detail');
+    await act(async () => {
+      held.resolve({ status: 201, body: { data: { id: 9, status: 'submitted' } } });
+      await held.promise;
+    });
+    await waitFor(() => expect(invalidate).toHaveBeenCalledTimes(2));
+    expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([
+      rfqKeys.detail('u-1'),
+      rfqKeys.lists(),
+    ]);
+    expect(useNoticeStore.getState().notice).toBeNull();
   });
 
   test('a double tap sends one request; the switch is disabled while busy', async () => {

@@ -10,8 +10,7 @@ import { alpha, colors } from '@/core/theme';
 import { AppBar, FormBanner, FormTextField, PrimaryButton, showNotice, useFormSubmission } from '@/core/ui';
 import { VatSwitch } from '@/shared/vat';
 
-import { rfqApiProvider } from '../api';
-import { invalidateRfqDetail, invalidateRfqList } from '../queries';
+import { useSubmitBid } from '../queries';
 
 type BidFormValues = { amount: string; leadTime: string; proposal: string; terms: string };
 
@@ -51,7 +50,8 @@ function validateProposal(value: string): true | string {
 export function RfqBidFormPage({ uuid }: { uuid: string }) {
   const insets = useSafeAreaInsets();
   const router = useRouter();
-  const { busy, banner: message, serverError, run, isMounted } = useFormSubmission(FIELD_KEYS);
+  const submitBid = useSubmitBid(uuid);
+  const { busy, banner: message, serverError, run } = useFormSubmission(submitBid, FIELD_KEYS);
   const { control, handleSubmit } = useForm<BidFormValues>({
     defaultValues: { amount: '', leadTime: '', proposal: '', terms: '' },
     // Validators run on submit only; typing does not re-check a field.
@@ -60,24 +60,23 @@ export function RfqBidFormPage({ uuid }: { uuid: string }) {
   });
   const [vatInclusive, setVatInclusive] = useState(true);
 
-  const submit = (values: BidFormValues) =>
-    run(async () => {
-      const terms = values.terms.trim();
-      await rfqApiProvider.read().submitBid(uuid, {
-        amount: parseDouble(values.amount.trim()) ?? 0,
-        leadTimeDays: Number.parseInt(values.leadTime.trim(), 10),
-        proposal: values.proposal.trim(),
-        terms: terms === '' ? null : terms,
-        vatInclusive,
-      });
-      // The RFQ changed on the server: reload its detail and the list even if the form closed.
-      void invalidateRfqDetail(uuid);
-      void invalidateRfqList();
-      if (!isMounted()) return;
-      showNotice('Bid submitted. The buyer will review it.');
-      if (router.canGoBack()) router.back();
-      else router.replace({ pathname: '/rfqs/[uuid]', params: { uuid } });
+  const submit = (values: BidFormValues) => {
+    const terms = values.terms.trim();
+    const input = {
+      amount: parseDouble(values.amount.trim()) ?? 0,
+      leadTimeDays: Number.parseInt(values.leadTime.trim(), 10),
+      proposal: values.proposal.trim(),
+      terms: terms === '' ? null : terms,
+      vatInclusive,
+    };
+    run(input, {
+      onSuccess: () => {
+        showNotice('Bid submitted. The buyer will review it.');
+        if (router.canGoBack()) router.back();
+        else router.replace({ pathname: '/rfqs/[uuid]', params: { uuid } });
+      },
     });
+  };
 
   return (
     <View style={styles.screen}>

@@ -465,6 +465,50 @@ describe('award', () => {
     expect(awardPosts()).toHaveLength(1);
   });
 
+  test('two taps on "Award" in the same frame send one award', async () => {
+    const answer = deferred<MockAnswer>();
+    await renderDetail(buyerView([bidJson(1, { can_award: true })]));
+    award = () => answer.promise;
+    fireEvent.press(screen.getByText('Award this bid'));
+    const confirm = await screen.findByTestId('award-confirm');
+    act(() => {
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    await waitFor(() => expect(awardPosts()).toHaveLength(1));
+    answer.resolve({ status: 500, body: { message: 'Server error' } });
+    await screen.findByText('Award failed: Server error');
+    expect(awardPosts()).toHaveLength(1);
+  });
+
+  test('an award still running from before the page was reopened keeps every award button disabled', async () => {
+    const answer = deferred<MockAnswer>();
+    detail = buyerView([bidJson(1, { can_award: true }), bidJson(2, { can_award: true })]);
+    renderScreens(routes, '/rfqs');
+    testRouter.push('/rfqs/u-1');
+    fireEvent.press(within(await screen.findByTestId('bid-1')).getByText('Award this bid'));
+    award = () => answer.promise;
+    fireEvent.press(await screen.findByTestId('award-confirm'));
+    await waitFor(() => expect(awardPosts()).toHaveLength(1));
+    testRouter.back('/rfqs');
+    await waitFor(() => expect(screen.queryByTestId('rfq-detail')).toBeNull());
+
+    testRouter.push('/rfqs/u-1');
+    await screen.findByTestId('rfq-detail');
+    expect(screen.getByTestId('award-1')).toBeDisabled();
+    expect(screen.getByTestId('award-2')).toBeDisabled();
+
+    await act(async () => {
+      answer.resolve({ status: 500, body: { message: 'Server error' } });
+      await answer.promise;
+    });
+    await waitFor(() => expect(screen.getByTestId('award-2')).toBeEnabled());
+    expect(screen.getByTestId('award-1')).toBeEnabled();
+    // The page that started it is gone, and this one did not start it.
+    expect(useNoticeStore.getState().notice).toBeNull();
+    expect(awardPosts()).toHaveLength(1);
+  });
+
   test('leaving mid-award shows no notice, but the detail and the list are still reloaded', async () => {
     const answer = deferred<MockAnswer>();
     detail = buyerView([bidJson(1, { can_award: true })]);

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 import { LinearGradient } from 'expo-linear-gradient';
@@ -7,6 +7,7 @@ import { useRouter } from 'expo-router';
 
 import { formatDateAsStored, formatDateTime, formatPeso } from '@/core/format';
 import { errorMessage } from '@/core/network/ApiException';
+import { useGuardedMutate } from '@/core/query/guardedMutate';
 import { alpha, colors, typeface } from '@/core/theme';
 import {
   AppBar,
@@ -17,14 +18,13 @@ import {
   PrimaryButton,
   SectionLabel,
   showNotice,
-  useIsMounted,
 } from '@/core/ui';
+import { useRefreshing } from '@/core/ui/browse';
 import { DocumentsSection, type DocumentKindLabels } from '@/shared/documents';
 import { VatBadge } from '@/shared/vat';
 
-import { rfqApiProvider } from '../api';
 import type { AwardedBlock, Bid, RfqDetail } from '../models';
-import { invalidateRfqDetail, invalidateRfqList, refreshRfqDetail, useRfqDetail } from '../queries';
+import { refreshRfqDetail, useAwardBid, useAwardRunning, useRfqDetail } from '../queries';
 
 const RFQ_DOCUMENT_KINDS: DocumentKindLabels = [
   ['drawings', 'Drawings'],
@@ -45,44 +45,39 @@ function timeSince(since: Date, now: Date = new Date()): string {
 
 const peso = (amount: number | null) => formatPeso(amount ?? 0);
 
-/** One award at a time on the page: the id of the bid being awarded, and the action. */
-type AwardControl = { awardingId: number | null; onAward: (bid: Bid) => void };
+/**
+ * One award at a time on the page: the id of the bid this page is awarding, whether any award
+ * of the RFQ runs (also one started before the page was reopened), and the action.
+ */
+type AwardControl = { awardingId: number | null; running: boolean; onAward: (bid: Bid) => void };
 
 export function RfqDetailPage({ uuid }: { uuid: string }) {
   const query = useRfqDetail(uuid);
-  const isMounted = useIsMounted();
-  const [awardingId, setAwardingId] = useState<number | null>(null);
+  const awardBid = useAwardBid(uuid);
+  const startAward = useGuardedMutate(awardBid);
+  const awardRunning = useAwardRunning(uuid);
   const [confirming, setConfirming] = useState<Bid | null>(null);
-  // The state lands on the next render; the ref keeps a second award from starting before it.
-  const awardRunning = useRef(false);
+  const awardingId = awardBid.isPending ? (awardBid.variables ?? null) : null;
 
-  const award = async (bid: Bid) => {
-    if (awardRunning.current) return;
-    awardRunning.current = true;
-    setAwardingId(bid.id);
-    try {
-      await rfqApiProvider.read().awardBid(bid.id, uuid);
-      // The award changed the RFQ for every screen: reload even if this one closed meanwhile.
-      void invalidateRfqDetail(uuid);
-      void invalidateRfqList();
-      if (isMounted()) showNotice('Bid awarded. Contract created.');
-    } catch (error) {
-      if (isMounted()) showNotice(`Award failed: ${errorMessage(error)}`);
-    } finally {
-      awardRunning.current = false;
-      if (isMounted()) setAwardingId(null);
-    }
+  const award = (bid: Bid) => {
+    if (awardRunning) return;
+    startAward(bid.id, {
+      onSuccess: () => showNotice('Bid awarded. Contract created.'),
+      onError: (error) => showNotice(`Award failed: ${errorMessage(error)}`),
+    });
   };
 
   const answer = (yes: boolean) => {
     const bid = confirming;
     setConfirming(null);
-    if (yes && bid) void award(bid);
+    if (yes && bid) award(bid);
   };
 
   let body: ReactNode;
   if (query.isSuccess) {
-    body = <DetailBody detail={query.data} award={{ awardingId, onAward: setConfirming }} />;
+    body = (
+      <DetailBody detail={query.data} award={{ awardingId, running: awardRunning, onAward: setConfirming }} />
+    );
   } else if (query.isError && !query.isFetching) {
     body = (
       <ErrorView
@@ -127,14 +122,7 @@ export function RfqDetailPage({ uuid }: { uuid: string }) {
 
 function DetailBody({ detail, award }: { detail: RfqDetail; award: AwardControl }) {
   const insets = useSafeAreaInsets();
-  const isMounted = useIsMounted();
-  const [refreshing, setRefreshing] = useState(false);
-
-  const refresh = async () => {
-    setRefreshing(true);
-    await refreshRfqDetail(detail.uuid);
-    if (isMounted()) setRefreshing(false);
-  };
+  const { refreshing, onRefresh } = useRefreshing(() => refreshRfqDetail(detail.uuid));
 
   const facts: [string, string][] = [['Quantity', `${detail.quantity} ${detail.units}`]];
   if (detail.budgetMin !== null || detail.budgetMax !== null) {
@@ -153,7 +141,7 @@ function DetailBody({ detail, award }: { detail: RfqDetail; award: AwardControl 
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
-          onRefresh={() => void refresh()}
+          onRefresh={onRefresh}
           tintColor={colors.primary}
           colors={[colors.primary]}
           progressBackgroundColor={colors.surface}
@@ -385,7 +373,7 @@ function OwnerBidCard({ bid, award }: { bid: Bid; award: AwardControl }) {
             compact
             icon="check-circle"
             loading={busy}
-            disabled={award.awardingId !== null}
+            disabled={award.running}
             buttonColor={alpha(colors.success, 0.18)}
             textColor={colors.success}
             onPress={() => award.onAward(bid)}

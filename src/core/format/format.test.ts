@@ -8,6 +8,7 @@ import {
   formatMonthDayTime,
   formatPeso,
   formatPesoWhole,
+  formatRelative,
   formatTime,
   formatYMD,
 } from './index';
@@ -127,5 +128,40 @@ describe('formatDateAsStored', () => {
 
   test('an invalid date prints a dash', () => {
     expect(formatDateAsStored(new Date(Number.NaN))).toBe('—');
+  });
+});
+
+describe('formatRelative', () => {
+  const now = new Date(Date.UTC(2026, 2, 1, 12));
+  const MINUTE = 60_000;
+  const HOUR = 60 * MINUTE;
+  const DAY = 24 * HOUR;
+
+  test.each([
+    [-3 * DAY - HOUR, '3d ago'],
+    [-2 * DAY, '2d ago'],
+    [-36 * HOUR, '36h ago'],
+    [-5 * HOUR, '5h ago'],
+    [-2 * HOUR, '2h ago'],
+    [-90 * MINUTE, '90m ago'],
+    [-12 * MINUTE, '12m ago'],
+    [-2 * MINUTE, '2m ago'],
+    [-2 * MINUTE + 1, 'just now'],
+    [-30_000, 'just now'],
+    [0, 'just now'],
+    [1, 'soon'],
+    [2 * MINUTE - 1, 'soon'],
+    [5 * MINUTE, 'in 5m'],
+    [90 * MINUTE, 'in 90m'],
+    [47 * HOUR, 'in 47h'],
+    [2 * DAY + 1, 'in 2d'],
+    [30 * DAY, 'in 30d'],
+  ])('%p ms from now reads %p', (offset, expected) => {
+    expect(formatRelative(new Date(now.getTime() + offset), now)).toBe(expected);
+  });
+
+  test('measures from the present moment by default, and an invalid date prints a dash', () => {
+    expect(formatRelative(new Date(Date.now() - 3 * HOUR - 1000))).toBe('3h ago');
+    expect(formatRelative(new Date(Number.NaN), now)).toBe('—');
   });
 });

@@ -165,3 +165,28 @@ export function formatDateAsStored(date: Date): string {
   if (!hadZone(date)) return formatDate(date);
   return formatDate(new Date(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()));
 }
+
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
+
+/**
+ * The distance from `now` to `date` in the largest whole unit above 1, truncated: "3d ago",
+ * "5h ago", "12m ago", else "just now" for a moment up to `now`; "in 3d", "in 5h", "in 12m",
+ * else "soon" for a later one. Exactly 1 of a unit reads in the next smaller unit
+ * ("36h ago", "90m ago").
+ */
+export function formatRelative(date: Date, now: Date = new Date()): string {
+  const ms = date.getTime() - now.getTime();
+  if (Number.isNaN(ms)) return '—';
+  const future = ms > 0;
+  const span = Math.abs(ms);
+  const say = (amount: number, unit: string) => (future ? `in ${amount}${unit}` : `${amount}${unit} ago`);
+  const days = Math.trunc(span / DAY_MS);
+  if (days > 1) return say(days, 'd');
+  const hours = Math.trunc(span / HOUR_MS);
+  if (hours > 1) return say(hours, 'h');
+  const minutes = Math.trunc(span / MINUTE_MS);
+  if (minutes > 1) return say(minutes, 'm');
+  return future ? 'soon' : 'just now';
+}

@@ -1,18 +1,17 @@
 import {
-  b,
   bool,
-  d,
-  i,
   int,
+  lenientListOf,
   listOf,
   obj,
+  objectOrEmpty,
+  objectOrFail,
   optStr,
   parseDouble,
   parseTs,
-  s,
   str,
+  strictBool,
   strList,
-  ts,
   unwrapData,
 } from './readers';
 
@@ -32,7 +31,6 @@ test.each([
   [{}, 0],
 ])('int over %p gives %p', (value, expected) => {
   expect(int({ v: value }, 'v')).toBe(expected);
-  expect(i(value)).toBe(expected);
 });
 
 test('int takes the fallback for a missing key or an unparsable text', () => {
@@ -56,7 +54,6 @@ test.each([
   [undefined, false],
 ])('bool over %p gives %p', (value, expected) => {
   expect(bool({ v: value }, 'v')).toBe(expected);
-  expect(b(value)).toBe(expected);
 });
 
 test.each([
@@ -74,7 +71,6 @@ test.each([
   [{}, null],
 ])('parseDouble over %p gives %p', (value, expected) => {
   expect(parseDouble(value)).toBe(expected);
-  expect(d(value)).toBe(expected);
 });
 
 test.each([
@@ -87,7 +83,6 @@ test.each([
   ['', 'Counterparty', ''],
 ])('str over %p with fallback %p gives %p', (value, fallback, expected) => {
   expect(str({ v: value }, 'v', fallback)).toBe(expected);
-  expect(s(value, fallback)).toBe(expected);
 });
 
 test('str defaults its fallback to the empty text', () => {
@@ -101,6 +96,18 @@ test.each([
   [5, '5'],
 ])('optStr over %p gives %p', (value, expected) => {
   expect(optStr(value)).toBe(expected);
+});
+
+test.each([
+  [true, true],
+  [false, false],
+  [0, null],
+  ['false', null],
+  ['true', null],
+  [null, null],
+  [undefined, null],
+])('strictBool over %p gives %p', (value, expected) => {
+  expect(strictBool(value)).toBe(expected);
 });
 
 test.each([
@@ -152,7 +159,6 @@ describe('parseTs', () => {
     [true],
   ])('%p gives none', (value) => {
     expect(parseTs(value)).toBeNull();
-    expect(ts(value)).toBeNull();
   });
 });
 
@@ -184,6 +190,45 @@ describe('structural rules', () => {
     [null, null],
   ])('obj over %p gives %p', (value, expected) => {
     expect(obj(value, readName)).toBe(expected);
+  });
+
+  test.each([
+    [undefined, []],
+    [null, []],
+    [{ name: 'a' }, []],
+    ['a', []],
+    [
+      [{ name: 'a' }, 1, null, [], { name: 'b' }],
+      ['a', 'b'],
+    ],
+  ])('lenientListOf over %p reads the objects of an array, and nothing else', (value, expected) => {
+    expect(lenientListOf(value, readName)).toEqual(expected);
+  });
+
+  test.each([
+    [{ total: 1 }, { total: 1 }],
+    [null, null],
+    [undefined, null],
+  ])('objectOrFail over %p gives %p', (value, expected) => {
+    expect(objectOrFail(value, 'meta')).toEqual(expected);
+  });
+
+  test.each([[[]], ['x'], [3], [false]])(
+    'objectOrFail over the non-object %p fails with a type error',
+    (value) => {
+      expect(() => objectOrFail(value, 'meta')).toThrow(
+        new TypeError(`Expected a JSON object for meta, got ${typeof value}.`),
+      );
+    },
+  );
+
+  test.each([
+    [{ a: 1 }, { a: 1 }],
+    [[{ a: 1 }], {}],
+    ['a', {}],
+    [null, {}],
+  ])('objectOrEmpty over %p gives %p', (value, expected) => {
+    expect(objectOrEmpty(value)).toEqual(expected);
   });
 
   test.each([

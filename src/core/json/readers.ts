@@ -1,10 +1,10 @@
 /**
  * Lenient JSON readers. The API is loose about types (ids as numbers or texts, flags as
  * booleans, 0/1 or "true", missing keys), so every model reads through these and never
- * fails on a missing or mistyped scalar. Only `listOf` can fail: on a value that is
- * present but not an array.
+ * fails on a missing or mistyped value. The readers with a fallback (`str`, `int`, `bool`)
+ * take the object and the key; the others take the value. Only the structural readers
+ * `listOf` and `objectOrFail` can fail: on a value that is present but of the wrong kind.
  */
-
 export type JsonObject = { [key: string]: unknown };
 
 export function isJsonObject(value: unknown): value is JsonObject {
@@ -15,7 +15,8 @@ export function isJsonObject(value: unknown): value is JsonObject {
 export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value === null || value === undefined) return 'null';
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
+    return String(value);
   try {
     return JSON.stringify(value);
   } catch {
@@ -23,12 +24,10 @@ export function textForm(value: unknown): string {
   }
 }
 
-export function s(value: unknown, fallback = ''): string {
-  return value === null || value === undefined ? fallback : textForm(value);
-}
-
+/** Text: the fallback when the key is missing or null, else the value's text form. */
 export function str(obj: JsonObject, key: string, fallback = ''): string {
-  return s(obj[key], fallback);
+  const value = obj[key];
+  return value === null || value === undefined ? fallback : textForm(value);
 }
 
 /** Optional text: none when missing or null, else the text form. */
@@ -38,7 +37,12 @@ export function optStr(value: unknown): string | null {
 
 const INTEGER_TEXT = /^[+-]?\d+$/;
 
-function toInt(value: unknown, fallback: number): number {
+/**
+ * Integer: a number truncated toward zero, a text of digits parsed in base 10; the fallback
+ * for anything else (a text with a decimal point included) and for a missing key.
+ */
+export function int(obj: JsonObject, key: string, fallback = 0): number {
+  const value = obj[key];
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : fallback;
   if (typeof value === 'string') {
     const t = value.trim();
@@ -49,27 +53,23 @@ function toInt(value: unknown, fallback: number): number {
   return fallback;
 }
 
-export function i(value: unknown): number {
-  return toInt(value, 0);
-}
-
-export function int(obj: JsonObject, key: string, fallback = 0): number {
-  return toInt(obj[key], fallback);
-}
-
-export function b(value: unknown): boolean {
+/** Flag: a boolean as it is, a number when not 0, exactly "true" or "1"; anything else false. */
+export function bool(obj: JsonObject, key: string): boolean {
+  const value = obj[key];
   if (typeof value === 'boolean') return value;
   if (typeof value === 'number') return value !== 0;
   if (typeof value === 'string') return value === 'true' || value === '1';
   return false;
 }
 
-export function bool(obj: JsonObject, key: string): boolean {
-  return b(obj[key]);
+/** Strict flag: the value only when it is a JSON boolean, else none. */
+export function strictBool(value: unknown): boolean | null {
+  return typeof value === 'boolean' ? value : null;
 }
 
 const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
+/** Decimal: a finite number, or a text that reads as one; else none. */
 export function parseDouble(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value === 'string') {
@@ -80,8 +80,6 @@ export function parseDouble(value: unknown): number | null {
   }
   return null;
 }
-
-export const d = parseDouble;
 
 // Instants read from a text with "Z" or an offset. Screens that show a date "as stored"
 // (without moving it into the phone's zone) print these by their UTC fields.
@@ -129,19 +127,30 @@ export function parseTs(value: unknown): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-export const ts = parseTs;
-
+/** Text list: the text form of each element of an array, in order; anything else gives []. */
 export function strList(value: unknown): string[] {
   return Array.isArray(value) ? value.map((e) => textForm(e)) : [];
 }
 
-/** object rule: read a nested value only when it is a JSON object. */
+/** Object rule: read a nested value only when it is a JSON object; else none. */
 export function obj<T>(value: unknown, read: (o: JsonObject) => T): T | null {
   return isJsonObject(value) ? read(value) : null;
 }
 
+/** Object rule with the empty object as the fallback. */
+export function objectOrEmpty(value: unknown): JsonObject {
+  return isJsonObject(value) ? value : {};
+}
+
+/** A structural object ("meta"): missing or null gives none; present but not an object fails the read. */
+export function objectOrFail(value: unknown, what: string): JsonObject | null {
+  if (value === null || value === undefined) return null;
+  if (!isJsonObject(value)) throw new TypeError(`Expected a JSON object for ${what}, got ${typeof value}.`);
+  return value;
+}
+
 /**
- * list of T: missing or null gives []; only object elements are read, in order. A value
+ * List of T: missing or null gives []; only object elements are read, in order. A value
  * that is present but not an array fails the whole read.
  */
 export function listOf<T>(value: unknown, read: (o: JsonObject) => T, what = 'list'): T[] {
@@ -149,6 +158,12 @@ export function listOf<T>(value: unknown, read: (o: JsonObject) => T, what = 'li
   if (!Array.isArray(value)) {
     throw new TypeError(`Expected a JSON array for ${what}, got ${typeof value}.`);
   }
+  return lenientListOf(value, read);
+}
+
+/** The lenient list of T: the object elements of an array, read in order; anything else gives []. */
+export function lenientListOf<T>(value: unknown, read: (o: JsonObject) => T): T[] {
+  if (!Array.isArray(value)) return [];
   const out: T[] = [];
   for (const e of value) if (isJsonObject(e)) out.push(read(e));
   return out;

@@ -12,6 +12,7 @@ import {
   str,
   strictBool,
   strList,
+  textForm,
   unwrapData,
 } from './readers';
 
@@ -108,6 +109,43 @@ test.each([
   [undefined, null],
 ])('strictBool over %p gives %p', (value, expected) => {
   expect(strictBool(value)).toBe(expected);
+});
+
+// Nested values as a JSON body carries them.
+const nestedArray = (depth: number): unknown => JSON.parse('['.repeat(depth) + ']'.repeat(depth));
+const nestedObject = (depth: number): unknown =>
+  JSON.parse('{"a":'.repeat(depth - 1) + '{}' + '}'.repeat(depth - 1));
+
+describe('textForm', () => {
+  const cyclic: unknown[] = [];
+  cyclic.push(cyclic);
+
+  test.each([
+    ['a text', 'as is', 'as is'],
+    ['a whole number', 12, '12'],
+    ['a decimal', 12.5, '12.5'],
+    ['a boolean', false, 'false'],
+    ['null', null, 'null'],
+    ['an array', ['a', 1, null], '["a",1,null]'],
+    ['an object', { a: { b: [1] } }, '{"a":{"b":[1]}}'],
+    ['an array 10,000 deep', nestedArray(10_000), '[…]'],
+    ['an object 10,000 deep', nestedObject(10_000), '{…}'],
+    ['a cyclic array', cyclic, '[…]'],
+    ['an object holding a BigInt', { n: BigInt(1) }, '{…}'],
+  ])('%s', (_label, value, expected) => {
+    expect(textForm(value)).toBe(expected);
+  });
+
+  // Every text reader goes through the text form; none may throw on such a value.
+  test.each([
+    ['str', (v: unknown) => str({ v }, 'v')],
+    ['optStr', (v: unknown) => optStr(v)],
+    ['strList', (v: unknown) => strList([v])[0]],
+  ])('%s over deeply nested values gives a text', (_name, read) => {
+    for (const value of [nestedArray(10_000), nestedObject(10_000), nestedArray(100_000)]) {
+      expect(typeof read(value)).toBe('string');
+    }
+  });
 });
 
 test.each([

@@ -11,17 +11,24 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** Text form of a value: texts as they are, numbers in decimal, booleans as "true"/"false". */
+/**
+ * Text form of a value: texts as they are, numbers in decimal, booleans as "true"/"false",
+ * objects and arrays as JSON. Never throws: a value JSON cannot print (nested too deep for
+ * the stack, cyclic) gets a placeholder, which no screen relies on.
+ */
 export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint')
     return String(value);
   try {
-    return JSON.stringify(value);
+    const text = JSON.stringify(value);
+    if (typeof text === 'string') return text;
   } catch {
-    return String(value);
+    // A RangeError from the depth, a TypeError from a cycle or a BigInt inside.
   }
+  // String(value) would recurse through a nested array as deep as JSON.stringify did.
+  return Array.isArray(value) ? '[…]' : '{…}';
 }
 
 /** Text: the fallback when the key is missing or null, else the value's text form. */

@@ -20,6 +20,13 @@ describe('AuthResult.fromJson', () => {
     expect(AuthResult.fromJson({ user: userFields }).token).toBe('');
   });
 
+  test('a token or user field nested 10,000 deep reads as a text without failing', () => {
+    const deep = JSON.parse('['.repeat(10_000) + ']'.repeat(10_000));
+    const result = AuthResult.fromJson({ token: deep, user: { ...userFields, email: deep } });
+    expect(typeof result.token).toBe('string');
+    expect(typeof result.user.email).toBe('string');
+  });
+
   test('a body without user fields gives the default user', () => {
     expect(AuthResult.fromJson({}).user).toEqual({
       id: '',

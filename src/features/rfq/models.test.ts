@@ -86,6 +86,19 @@ describe('RfqSummary and RfqPage', () => {
   });
 });
 
+describe('values nested 10,000 deep read as texts without failing', () => {
+  const deep = (): unknown => JSON.parse('['.repeat(10_000) + ']'.repeat(10_000));
+
+  test.each([
+    ['a detail title', () => RfqDetail.fromJson({ title: deep() }).title],
+    ['a list item title', () => RfqPage.fromJson({ data: [{ title: deep() }] }).data[0].title],
+    ['a stale document name', () => Bid.fromJson({ stale_documents: [deep()] }).staleDocuments[0]],
+    ['a winner label', () => AwardedBlock.fromJson({ winner_label: deep() }).winnerLabel],
+  ])('%s', (_label, read) => {
+    expect(typeof read()).toBe('string');
+  });
+});
+
 describe('locationLine', () => {
   test.each([
     [null, null, 'NCR', 'NCR'],

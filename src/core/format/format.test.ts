@@ -1,7 +1,10 @@
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+
 import {
+  formatCalendarDate,
   formatCompact,
   formatDate,
-  formatDateAsStored,
   formatDateTime,
   formatDecimal2,
   formatDecimalUpTo3,
@@ -12,7 +15,7 @@ import {
   formatTime,
   formatYMD,
 } from './index';
-import { parseTs } from '../json/readers';
+import { calendarDate } from '../json/readers';
 
 describe('formatPeso', () => {
   test.each([
@@ -113,21 +116,63 @@ describe('dates, in local time', () => {
   });
 });
 
-describe('formatDateAsStored', () => {
-  test.each([
-    ['a date alone keeps its calendar day', '2026-03-01', 'Mar 1, 2026'],
-    ['UTC midnight is that day in every zone', '2026-03-01T00:00:00Z', 'Mar 1, 2026'],
-    ['late UTC evening stays on its UTC day', '2026-03-01T23:30:00Z', 'Mar 1, 2026'],
-    ['an offset is read as its UTC instant', '2026-03-01T02:00:00+08:00', 'Feb 28, 2026'],
-    ['a zoneless time keeps its local day', '2026-03-01T23:30:00', 'Mar 1, 2026'],
-  ])('%s', (_label, text, expected) => {
-    const date = parseTs(text);
+// The texts a date-only field may carry, and the day each prints as in every zone.
+const CALENDAR_DATES = [
+  ['a date alone keeps its calendar day', '2026-03-01', 'Mar 1, 2026'],
+  ['UTC midnight is that day in every zone', '2026-03-01T00:00:00Z', 'Mar 1, 2026'],
+  ['late UTC evening stays on its UTC day', '2026-03-01T23:30:00Z', 'Mar 1, 2026'],
+  ['an offset is read as its UTC instant', '2026-03-01T02:00:00+08:00', 'Feb 28, 2026'],
+  ['a zoneless time keeps its local day', '2026-03-01T23:30:00', 'Mar 1, 2026'],
+  ['a year below 100', '0031-12-31', 'Dec 31, 31'],
+] as const;
+
+describe('formatCalendarDate', () => {
+  test.each(CALENDAR_DATES)('%s', (_label, text, expected) => {
+    const date = calendarDate(text);
     if (date === null) throw new Error(`unreadable ${text}`);
-    expect(formatDateAsStored(date)).toBe(expected);
+    expect(formatCalendarDate(date)).toBe(expected);
   });
 
-  test('an invalid date prints a dash', () => {
-    expect(formatDateAsStored(new Date(Number.NaN))).toBe('—');
+  test('a hand-made date with no such month prints a dash', () => {
+    expect(formatCalendarDate({ year: 2026, month: 13, day: 1 })).toBe('—');
+  });
+
+  // Jest's process.env is a copy, so the zone is set for a child process instead.
+  const ZONES = ['UTC', 'Asia/Manila', 'Pacific/Kiritimati', 'Pacific/Pago_Pago', 'America/Santiago'];
+  const root = path.resolve(__dirname, '../../..');
+  const script = `
+    import { calendarDate } from ${JSON.stringify(path.join(root, 'src/core/json/readers'))};
+    import { formatCalendarDate } from ${JSON.stringify(path.join(root, 'src/core/format'))};
+    const texts: string[] = JSON.parse(process.env.CALENDAR_TEXTS ?? '[]');
+    const printed = texts.map((text) => {
+      const date = calendarDate(text);
+      return date === null ? null : formatCalendarDate(date);
+    });
+    console.log(JSON.stringify({ offset: new Date(2026, 2, 1).getTimezoneOffset(), printed }));
+  `;
+
+  function printIn(zone: string): Promise<{ offset: number; printed: (string | null)[] }> {
+    const env = {
+      ...process.env,
+      TZ: zone,
+      CALENDAR_TEXTS: JSON.stringify(CALENDAR_DATES.map(([, text]) => text)),
+    };
+    return new Promise((resolve, reject) => {
+      execFile(
+        path.join(root, 'node_modules/.bin/tsx'),
+        ['-e', script],
+        { env, cwd: root },
+        (error, stdout) => (error ? reject(error) : resolve(JSON.parse(stdout))),
+      );
+    });
+  }
+
+  test('prints the same day in every zone', async () => {
+    const results = await Promise.all(ZONES.map(printIn));
+    // The zones really differ (+14 h to -11 h), so the agreement below means something.
+    expect(new Set(results.map((r) => r.offset)).size).toBe(ZONES.length);
+    for (const result of results)
+      expect(result.printed).toEqual(CALENDAR_DATES.map(([, , printed]) => printed));
   });
 });
 

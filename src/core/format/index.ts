@@ -6,7 +6,7 @@
  */
 import { format as formatWithPattern } from 'date-fns/format';
 
-import { hadZone } from '../json/readers';
+import type { CalendarDate } from '../json/calendarDate';
 
 const PESO = '₱';
 
@@ -155,15 +155,15 @@ export function formatTime(date: Date): string {
   return pattern(date, 'h:mm a');
 }
 
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+
 /**
- * "MMM d, y" of a date as the server wrote it, without moving it into the phone's zone: a
- * text with "Z" or an offset prints its UTC calendar day, a text without zone (a date alone
- * included) its local one. "2026-03-01T00:00:00Z" is Mar 1 everywhere.
+ * "MMM d, y" of a calendar date: Mar 1, 2026. Built from the date's own fields, so the day
+ * is the same in every zone.
  */
-export function formatDateAsStored(date: Date): string {
-  if (Number.isNaN(date.getTime())) return '—';
-  if (!hadZone(date)) return formatDate(date);
-  return formatDate(new Date(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()));
+export function formatCalendarDate(date: CalendarDate): string {
+  const month = MONTHS[date.month - 1];
+  return month === undefined ? '—' : `${month} ${date.day}, ${date.year}`;
 }
 
 const MINUTE_MS = 60_000;

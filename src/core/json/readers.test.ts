@@ -1,5 +1,7 @@
+import { CalendarDate } from './calendarDate';
 import {
   bool,
+  calendarDate,
   int,
   lenientListOf,
   listOf,
@@ -197,6 +199,134 @@ describe('parseTs', () => {
     [true],
   ])('%p gives none', (value) => {
     expect(parseTs(value)).toBeNull();
+  });
+});
+
+/** The instant of a UTC wall time, for years Date.UTC would move into the 1900s. */
+function utc(year: number, month: number, day: number, hour = 0, minute = 0, second = 0, ms = 0): string {
+  const date = new Date(0);
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute, second, ms);
+  return date.toISOString();
+}
+
+describe('parseTs over edge values', () => {
+  test.each([
+    ['the first year', '0000-01-01T00:00:00Z', utc(0, 1, 1)],
+    ['a year below 100', '0099-12-31T23:59:59.999Z', utc(99, 12, 31, 23, 59, 59, 999)],
+    ['a year below 100 with an offset', '0050-06-15T12:00:00+08:00', utc(50, 6, 15, 4)],
+    ['a leap day', '2024-02-29T12:00:00Z', utc(2024, 2, 29, 12)],
+    ['a leap day of a 400th year', '2000-02-29T00:00:00Z', utc(2000, 2, 29)],
+    ['the last writable instant', '9999-12-31T23:59:59.999Z', utc(9999, 12, 31, 23, 59, 59, 999)],
+    ['an offset that stays in 9999', '9999-12-31T23:59:59+01:00', utc(9999, 12, 31, 22, 59, 59)],
+    ['the end of a day', '2026-03-01T24:00:00Z', utc(2026, 3, 2)],
+    ['a fraction by its digits', '2025-01-05T15:07:00.29Z', utc(2025, 1, 5, 15, 7, 0, 290)],
+    ['a fraction past milliseconds', '2025-01-05T15:07:00.999999999Z', utc(2025, 1, 5, 15, 7, 0, 999)],
+    ['the largest offset', '2026-03-01T00:00:00+23:59', utc(2026, 2, 28, 0, 1)],
+  ])('%s: %s keeps its instant', (_label, text, iso) => {
+    const date = parseTs(text);
+    expect(date?.toISOString()).toBe(iso);
+    // Written back and read again, the same instant.
+    expect(parseTs(date?.toISOString())?.getTime()).toBe(date?.getTime());
+  });
+
+  test('a date alone in a year below 100 is that local midnight', () => {
+    const date = parseTs('0050-06-15');
+    expect([date?.getFullYear(), date?.getMonth(), date?.getDate(), date?.getHours()]).toEqual([
+      50, 5, 15, 0,
+    ]);
+  });
+
+  // Each is refused by both readers of ISO texts.
+  const impossible = [
+    ['Feb 31', '2026-02-31'],
+    ['Feb 29 of a common year', '2026-02-29'],
+    ['Feb 29 of a century', '1900-02-29T00:00:00Z'],
+    ['Apr 31', '2026-04-31T10:00:00Z'],
+    ['month 0', '2026-00-10'],
+    ['day 0', '2026-01-00'],
+    ['24:30', '2026-03-01T24:30:00Z'],
+    ['24:00 and a second', '2026-03-01T24:00:01Z'],
+    ['24:00 and a fraction', '2026-03-01T24:00:00.001Z'],
+    ['minute 60', '2026-03-01T23:60:00Z'],
+    ['second 60', '2026-03-01T23:59:60Z'],
+    ['an offset of 24 hours', '2026-03-01T12:00:00+24:00'],
+    ['an offset minute of 60', '2026-03-01T12:00:00+05:60'],
+    ['year 10000 after the offset', '9999-12-31T23:59:59-23:59'],
+    ['year 10000 after a small offset', '9999-12-31T23:30:00-01:00'],
+    ['year -1 after the offset', '0000-01-01T00:00:00+00:01'],
+  ] as const;
+
+  test.each(impossible)('%s (%s) gives none', (_label, text) => {
+    expect(parseTs(text)).toBeNull();
+  });
+
+  test.each(impossible)('%s (%s) gives no calendar date', (_label, text) => {
+    expect(calendarDate(text)).toBeNull();
+  });
+});
+
+describe('calendarDate', () => {
+  test.each([
+    ['a date alone', '2026-03-01', '2026-03-01'],
+    ['UTC midnight', '2026-03-01T00:00:00Z', '2026-03-01'],
+    ['late UTC evening stays on its UTC day', '2026-03-01T23:30:00.000000Z', '2026-03-01'],
+    ['an offset reads the UTC day of its instant', '2026-03-01T02:00:00+08:00', '2026-02-28'],
+    ['a time without zone keeps its written day', '2026-03-01T23:30:00', '2026-03-01'],
+    ['the end of a day is the next one', '2026-03-01T24:00:00', '2026-03-02'],
+    ['the first day', '0000-01-01', '0000-01-01'],
+    ['the last day', '9999-12-31', '9999-12-31'],
+    ['a leap day', ' 2024-02-29 ', '2024-02-29'],
+  ])('%s: %p is %s', (_label, text, expected) => {
+    const date = calendarDate(text);
+    expect(date === null ? null : CalendarDate.toText(date)).toBe(expected);
+  });
+
+  test.each([[''], ['yesterday'], ['01/03/2026'], [20260301], [null], [undefined], [{ year: 2026 }]])(
+    '%p gives none',
+    (value) => {
+      expect(calendarDate(value)).toBeNull();
+    },
+  );
+
+  test.each([
+    [2026, 2, 28, '2026-02-28'],
+    [2024, 2, 29, '2024-02-29'],
+    [5, 7, 4, '0005-07-04'],
+    [2026, 2, 29, null],
+    [2026, 13, 1, null],
+    [2026, 6, 0, null],
+    [10000, 1, 1, null],
+    [-1, 1, 1, null],
+    [2026.5, 1, 1, null],
+  ])('CalendarDate.of(%p, %p, %p) is %p', (year, month, day, expected) => {
+    const date = CalendarDate.of(year, month, day);
+    expect(date === null ? null : CalendarDate.toText(date)).toBe(expected);
+  });
+
+  test('toText reads back to the same day', () => {
+    const day = CalendarDate.of(812, 11, 3);
+    expect(day && calendarDate(CalendarDate.toText(day))).toEqual(day);
+  });
+
+  test('compare orders by year, month, then day', () => {
+    const days = ['2026-03-01', '2025-12-31', '2026-02-28', '2026-03-01', '2026-01-15'].map((t) =>
+      calendarDate(t),
+    );
+    const sorted = days
+      .filter((d) => d !== null)
+      .sort(CalendarDate.compare)
+      .map(CalendarDate.toText);
+    expect(sorted).toEqual(['2025-12-31', '2026-01-15', '2026-02-28', '2026-03-01', '2026-03-01']);
+  });
+
+  test('fromLocalDate takes the day the phone shows', () => {
+    expect(CalendarDate.fromLocalDate(new Date(2026, 2, 1, 23, 59))).toEqual({
+      year: 2026,
+      month: 3,
+      day: 1,
+    });
+    expect(CalendarDate.fromLocalDate(new Date(Number.NaN))).toBeNull();
   });
 });
 

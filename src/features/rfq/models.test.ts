@@ -240,6 +240,16 @@ describe('RfqDetail', () => {
     expect(RfqDetail.fromJson(json)[field as keyof RfqDetail]).toEqual(expected);
   });
 
+  test.each([
+    ['2026-03-10T00:00:00Z', { year: 2026, month: 3, day: 10 }],
+    ['2026-03-10', { year: 2026, month: 3, day: 10 }],
+    ['2026-02-31', null],
+    [20260310, null],
+    [null, null],
+  ])('deadline %p is the calendar day %p', (deadline, expected) => {
+    expect(RfqDetail.fromJson({ deadline }).deadline).toEqual(expected);
+  });
+
   test.each([[{ bids: {} }], [{ bids: 'none' }], [{ data: { bids: 3 } }]])('bids of the wrong kind fails: %j', (json) => {
     expect(() => RfqDetail.fromJson(json)).toThrow(TypeError);
   });

@@ -1,5 +1,6 @@
 import {
   bool,
+  calendarDate,
   int,
   listOf,
   obj,
@@ -14,6 +15,7 @@ import {
   unwrapData,
   type JsonObject,
 } from '@/core/json/readers';
+import type { CalendarDate } from '@/core/json/calendarDate';
 // The models file alone: the data layer need not load the documents screens.
 import { ListingDocument, NdaState } from '@/shared/documents/models';
 
@@ -179,8 +181,8 @@ export type RfqDetail = {
   readonly deliveryRegion: string | null;
   readonly deliveryProvince: string | null;
   readonly deliveryCity: string | null;
-  /** Delivery date the buyer wants. */
-  readonly deadline: Date | null;
+  /** Delivery date the buyer wants: a day, not an instant. */
+  readonly deadline: CalendarDate | null;
   /** When bidding closes. */
   readonly bidDeadline: Date | null;
   readonly status: RfqStatus;
@@ -217,7 +219,7 @@ export const RfqDetail = {
       deliveryRegion,
       deliveryProvince,
       deliveryCity,
-      deadline: parseTs(o.deadline),
+      deadline: calendarDate(o.deadline),
       bidDeadline: parseTs(o.bid_deadline),
       status: str(o, 'status', 'open'),
       bidCount: int(o, 'bid_count'),

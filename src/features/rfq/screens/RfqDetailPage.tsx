@@ -5,7 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useRouter } from 'expo-router';
 
-import { formatDateAsStored, formatDateTime, formatPeso, formatRelative } from '@/core/format';
+import { formatCalendarDate, formatDateTime, formatPeso, formatRelative } from '@/core/format';
 import { errorMessage } from '@/core/network/ApiException';
 import { alpha, colors, typeface } from '@/core/theme';
 import {
@@ -129,7 +129,7 @@ function DetailBody({ detail, award }: { detail: RfqDetail; award: AwardControl 
     facts.push(['Budget', `${peso(detail.budgetMin)} – ${peso(detail.budgetMax)}`]);
   }
   if (detail.bidDeadline) facts.push(['Bidding closes', formatDateTime(detail.bidDeadline)]);
-  if (detail.deadline) facts.push(['Delivery by', formatDateAsStored(detail.deadline)]);
+  if (detail.deadline) facts.push(['Delivery by', formatCalendarDate(detail.deadline)]);
   if (detail.locationLine !== null) facts.push(['Delivery location', detail.locationLine]);
   if (detail.deliveryAddress) facts.push(['Street address', detail.deliveryAddress]);
   facts.push(['Posted by', detail.buyerName]);

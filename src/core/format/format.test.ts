@@ -1,17 +1,21 @@
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+
 import {
+  formatCalendarDate,
   formatCompact,
   formatDate,
-  formatDateAsStored,
   formatDateTime,
   formatDecimal2,
   formatDecimalUpTo3,
   formatMonthDayTime,
   formatPeso,
   formatPesoWhole,
+  formatRelative,
   formatTime,
   formatYMD,
 } from './index';
-import { parseTs } from '../json/readers';
+import { calendarDate } from '../json/readers';
 
 describe('formatPeso', () => {
   test.each([
@@ -112,20 +116,97 @@ describe('dates, in local time', () => {
   });
 });
 
-describe('formatDateAsStored', () => {
-  test.each([
-    ['a date alone keeps its calendar day', '2026-03-01', 'Mar 1, 2026'],
-    ['UTC midnight is that day in every zone', '2026-03-01T00:00:00Z', 'Mar 1, 2026'],
-    ['late UTC evening stays on its UTC day', '2026-03-01T23:30:00Z', 'Mar 1, 2026'],
-    ['an offset is read as its UTC instant', '2026-03-01T02:00:00+08:00', 'Feb 28, 2026'],
-    ['a zoneless time keeps its local day', '2026-03-01T23:30:00', 'Mar 1, 2026'],
-  ])('%s', (_label, text, expected) => {
-    const date = parseTs(text);
+// The texts a date-only field may carry, and the day each prints as in every zone.
+const CALENDAR_DATES = [
+  ['a date alone keeps its calendar day', '2026-03-01', 'Mar 1, 2026'],
+  ['UTC midnight is that day in every zone', '2026-03-01T00:00:00Z', 'Mar 1, 2026'],
+  ['late UTC evening stays on its UTC day', '2026-03-01T23:30:00Z', 'Mar 1, 2026'],
+  ['an offset is read as its UTC instant', '2026-03-01T02:00:00+08:00', 'Feb 28, 2026'],
+  ['a zoneless time keeps its local day', '2026-03-01T23:30:00', 'Mar 1, 2026'],
+  ['a year below 100', '0031-12-31', 'Dec 31, 31'],
+] as const;
+
+describe('formatCalendarDate', () => {
+  test.each(CALENDAR_DATES)('%s', (_label, text, expected) => {
+    const date = calendarDate(text);
     if (date === null) throw new Error(`unreadable ${text}`);
-    expect(formatDateAsStored(date)).toBe(expected);
+    expect(formatCalendarDate(date)).toBe(expected);
   });
 
-  test('an invalid date prints a dash', () => {
-    expect(formatDateAsStored(new Date(Number.NaN))).toBe('—');
+  test('a hand-made date with no such month prints a dash', () => {
+    expect(formatCalendarDate({ year: 2026, month: 13, day: 1 })).toBe('—');
+  });
+
+  // Jest's process.env is a copy, so the zone is set for a child process instead.
+  const ZONES = ['UTC', 'Asia/Manila', 'Pacific/Kiritimati', 'Pacific/Pago_Pago', 'America/Santiago'];
+  const root = path.resolve(__dirname, '../../..');
+  const script = `
+    import { calendarDate } from ${JSON.stringify(path.join(root, 'src/core/json/readers'))};
+    import { formatCalendarDate } from ${JSON.stringify(path.join(root, 'src/core/format'))};
+    const texts: string[] = JSON.parse(process.env.CALENDAR_TEXTS ?? '[]');
+    const printed = texts.map((text) => {
+      const date = calendarDate(text);
+      return date === null ? null : formatCalendarDate(date);
+    });
+    console.log(JSON.stringify({ offset: new Date(2026, 2, 1).getTimezoneOffset(), printed }));
+  `;
+
+  function printIn(zone: string): Promise<{ offset: number; printed: (string | null)[] }> {
+    const env = {
+      ...process.env,
+      TZ: zone,
+      CALENDAR_TEXTS: JSON.stringify(CALENDAR_DATES.map(([, text]) => text)),
+    };
+    return new Promise((resolve, reject) => {
+      execFile(
+        path.join(root, 'node_modules/.bin/tsx'),
+        ['-e', script],
+        { env, cwd: root },
+        (error, stdout) => (error ? reject(error) : resolve(JSON.parse(stdout))),
+      );
+    });
+  }
+
+  test('prints the same day in every zone', async () => {
+    const results = await Promise.all(ZONES.map(printIn));
+    // The zones really differ (+14 h to -11 h), so the agreement below means something.
+    expect(new Set(results.map((r) => r.offset)).size).toBe(ZONES.length);
+    for (const result of results)
+      expect(result.printed).toEqual(CALENDAR_DATES.map(([, , printed]) => printed));
+  });
+});
+
+describe('formatRelative', () => {
+  const now = new Date(Date.UTC(2026, 2, 1, 12));
+  const MINUTE = 60_000;
+  const HOUR = 60 * MINUTE;
+  const DAY = 24 * HOUR;
+
+  test.each([
+    [-3 * DAY - HOUR, '3d ago'],
+    [-2 * DAY, '2d ago'],
+    [-36 * HOUR, '36h ago'],
+    [-5 * HOUR, '5h ago'],
+    [-2 * HOUR, '2h ago'],
+    [-90 * MINUTE, '90m ago'],
+    [-12 * MINUTE, '12m ago'],
+    [-2 * MINUTE, '2m ago'],
+    [-2 * MINUTE + 1, 'just now'],
+    [-30_000, 'just now'],
+    [0, 'just now'],
+    [1, 'soon'],
+    [2 * MINUTE - 1, 'soon'],
+    [5 * MINUTE, 'in 5m'],
+    [90 * MINUTE, 'in 90m'],
+    [47 * HOUR, 'in 47h'],
+    [2 * DAY + 1, 'in 2d'],
+    [30 * DAY, 'in 30d'],
+  ])('%p ms from now reads %p', (offset, expected) => {
+    expect(formatRelative(new Date(now.getTime() + offset), now)).toBe(expected);
+  });
+
+  test('measures from the present moment by default, and an invalid date prints a dash', () => {
+    expect(formatRelative(new Date(Date.now() - 3 * HOUR - 1000))).toBe('3h ago');
+    expect(formatRelative(new Date(Number.NaN), now)).toBe('—');
   });
 });

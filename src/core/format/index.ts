@@ -6,7 +6,7 @@
  */
 import { format as formatWithPattern } from 'date-fns/format';
 
-import { hadZone } from '../json/readers';
+import type { CalendarDate } from '../json/calendarDate';
 
 const PESO = '₱';
 
@@ -155,13 +155,38 @@ export function formatTime(date: Date): string {
   return pattern(date, 'h:mm a');
 }
 
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
+
 /**
- * "MMM d, y" of a date as the server wrote it, without moving it into the phone's zone: a
- * text with "Z" or an offset prints its UTC calendar day, a text without zone (a date alone
- * included) its local one. "2026-03-01T00:00:00Z" is Mar 1 everywhere.
+ * "MMM d, y" of a calendar date: Mar 1, 2026. Built from the date's own fields, so the day
+ * is the same in every zone.
  */
-export function formatDateAsStored(date: Date): string {
-  if (Number.isNaN(date.getTime())) return '—';
-  if (!hadZone(date)) return formatDate(date);
-  return formatDate(new Date(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate()));
+export function formatCalendarDate(date: CalendarDate): string {
+  const month = MONTHS[date.month - 1];
+  return month === undefined ? '—' : `${month} ${date.day}, ${date.year}`;
+}
+
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
+
+/**
+ * The distance from `now` to `date` in the largest whole unit above 1, truncated: "3d ago",
+ * "5h ago", "12m ago", else "just now" for a moment up to `now`; "in 3d", "in 5h", "in 12m",
+ * else "soon" for a later one. Exactly 1 of a unit reads in the next smaller unit
+ * ("36h ago", "90m ago").
+ */
+export function formatRelative(date: Date, now: Date = new Date()): string {
+  const ms = date.getTime() - now.getTime();
+  if (Number.isNaN(ms)) return '—';
+  const future = ms > 0;
+  const span = Math.abs(ms);
+  const say = (amount: number, unit: string) => (future ? `in ${amount}${unit}` : `${amount}${unit} ago`);
+  const days = Math.trunc(span / DAY_MS);
+  if (days > 1) return say(days, 'd');
+  const hours = Math.trunc(span / HOUR_MS);
+  if (hours > 1) return say(hours, 'h');
+  const minutes = Math.trunc(span / MINUTE_MS);
+  if (minutes > 1) return say(minutes, 'm');
+  return future ? 'soon' : 'just now';
 }

@@ -20,6 +20,13 @@ describe('AuthResult.fromJson', () => {
     expect(AuthResult.fromJson({ user: userFields }).token).toBe('');
   });
 
+  test('a token or user field nested 10,000 deep reads as a text without failing', () => {
+    const deep = JSON.parse('['.repeat(10_000) + ']'.repeat(10_000));
+    const result = AuthResult.fromJson({ token: deep, user: { ...userFields, email: deep } });
+    expect(typeof result.token).toBe('string');
+    expect(typeof result.user.email).toBe('string');
+  });
+
   test('a body without user fields gives the default user', () => {
     expect(AuthResult.fromJson({}).user).toEqual({
       id: '',
@@ -67,6 +74,13 @@ describe('AuthUser.fromJson', () => {
     expect(user.phoneVerifiedAt).toBeNull();
     expect(AuthUser.fromJson({ email_verified_at: 1700000000 }).emailVerifiedAt).toBeNull();
   });
+
+  test.each([
+    ['an impossible day', '2026-02-31T08:30:00Z'],
+    ['a year the stored user could not write back', '9999-12-31T23:59:59-23:59'],
+  ])('verification time with %s reads as none', (_label, text) => {
+    expect(AuthUser.fromJson({ email_verified_at: text }).emailVerifiedAt).toBeNull();
+  });
 });
 
 describe('AuthUser.toJson', () => {
@@ -111,5 +125,16 @@ describe('AuthUser.toJson', () => {
   test('reads back to an equal user, also through JSON text', () => {
     expect(AuthUser.fromJson(AuthUser.toJson(user))).toEqual(user);
     expect(AuthUser.fromJson(JSON.parse(JSON.stringify(AuthUser.toJson(user))))).toEqual(user);
+  });
+
+  test.each([
+    ['0000-01-01T00:00:00Z'],
+    ['0050-06-15T12:00:00+08:00'],
+    ['9999-12-31T23:59:59.999Z'],
+    ['2024-02-29T24:00:00Z'],
+  ])('a user verified at %s reads back to an equal user', (verifiedAt) => {
+    const edge = AuthUser.fromJson({ id: 1, email_verified_at: verifiedAt });
+    expect(edge.emailVerifiedAt).not.toBeNull();
+    expect(AuthUser.fromJson(JSON.parse(JSON.stringify(AuthUser.toJson(edge))))).toEqual(edge);
   });
 });

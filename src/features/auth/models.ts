@@ -1,4 +1,4 @@
-import { b, isJsonObject, optStr, parseTs, s, str, type JsonObject } from '@/core/json/readers';
+import { bool, isJsonObject, optStr, parseTs, str, unwrapData, type JsonObject } from '@/core/json/readers';
 
 /** The signed-in user as the app knows it. Field names follow the API's keys. */
 export type AuthUser = {
@@ -14,24 +14,19 @@ export type AuthUser = {
   readonly phoneVerifiedAt: Date | null;
 };
 
-function timestamp(value: unknown): Date | null {
-  return typeof value === 'string' && value !== '' ? parseTs(value) : null;
-}
-
 export const AuthUser = {
   fromJson(o: JsonObject): AuthUser {
     // Older server builds send "role_type" only; "role" wins when both are there.
-    const role = o.role ?? o.role_type;
     return {
       id: str(o, 'id'),
       email: str(o, 'email'),
       phone: str(o, 'phone'),
-      roleType: s(role, 'buyer'),
+      roleType: optStr(o.role ?? o.role_type) ?? 'buyer',
       kycStatus: str(o, 'kyc_status', 'pending'),
       status: str(o, 'status', 'active'),
-      hasPin: b(o.has_pin),
-      emailVerifiedAt: timestamp(o.email_verified_at),
-      phoneVerifiedAt: timestamp(o.phone_verified_at),
+      hasPin: bool(o, 'has_pin'),
+      emailVerifiedAt: parseTs(o.email_verified_at),
+      phoneVerifiedAt: parseTs(o.phone_verified_at),
     };
   },
 
@@ -59,7 +54,7 @@ export type AuthResult = {
 
 export const AuthResult = {
   fromJson(body: JsonObject): AuthResult {
-    const o = isJsonObject(body.data) ? body.data : body;
+    const o = unwrapData(body);
     const user = AuthUser.fromJson(isJsonObject(o.user) ? o.user : o);
     const token = optStr(o.token) ?? optStr(o.access_token) ?? '';
     return { user, token };

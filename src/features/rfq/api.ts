@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
-import { isJsonObject, s, unwrapData } from '@/core/json/readers';
+import { lenientListOf, str, unwrapData } from '@/core/json/readers';
 import { apiCall } from '@/core/network/apiCall';
 import { apiPath } from '@/core/network/path';
 import { httpClientProvider } from '@/core/network/providers';
@@ -18,10 +18,6 @@ export type SubmitBidInput = {
   terms: string | null;
   vatInclusive: boolean;
 };
-
-function dataArray(value: unknown): unknown[] {
-  return Array.isArray(value) ? value : [];
-}
 
 export class RfqApi {
   constructor(private readonly http: AxiosInstance) {}
@@ -44,7 +40,7 @@ export class RfqApi {
   categories(): Promise<FabricationCategoryOption[]> {
     return apiCall(
       () => this.http.get('/rfqs/meta/categories'),
-      (body) => dataArray(body.data).filter(isJsonObject).map((o) => FabricationCategoryOption.fromJson(o)),
+      (body) => lenientListOf(body.data, FabricationCategoryOption.fromJson),
     );
   }
 
@@ -52,11 +48,7 @@ export class RfqApi {
   regionsWithRfqs(): Promise<string[]> {
     return apiCall(
       () => this.http.get('/rfqs/meta/regions'),
-      (body) =>
-        dataArray(body.data)
-          .filter(isJsonObject)
-          .map((o) => s(o.name))
-          .filter((name) => name !== ''),
+      (body) => lenientListOf(body.data, (o) => str(o, 'name')).filter((name) => name !== ''),
     );
   }
 

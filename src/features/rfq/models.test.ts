@@ -86,6 +86,19 @@ describe('RfqSummary and RfqPage', () => {
   });
 });
 
+describe('values nested 10,000 deep read as texts without failing', () => {
+  const deep = (): unknown => JSON.parse('['.repeat(10_000) + ']'.repeat(10_000));
+
+  test.each([
+    ['a detail title', () => RfqDetail.fromJson({ title: deep() }).title],
+    ['a list item title', () => RfqPage.fromJson({ data: [{ title: deep() }] }).data[0].title],
+    ['a stale document name', () => Bid.fromJson({ stale_documents: [deep()] }).staleDocuments[0]],
+    ['a winner label', () => AwardedBlock.fromJson({ winner_label: deep() }).winnerLabel],
+  ])('%s', (_label, read) => {
+    expect(typeof read()).toBe('string');
+  });
+});
+
 describe('locationLine', () => {
   test.each([
     [null, null, 'NCR', 'NCR'],
@@ -225,6 +238,16 @@ describe('RfqDetail', () => {
     ['nda is a flag', { nda: true }, 'nda', { required: false, accepted: false }],
   ])('%s falls back without failing', (_name, json, field, expected) => {
     expect(RfqDetail.fromJson(json)[field as keyof RfqDetail]).toEqual(expected);
+  });
+
+  test.each([
+    ['2026-03-10T00:00:00Z', { year: 2026, month: 3, day: 10 }],
+    ['2026-03-10', { year: 2026, month: 3, day: 10 }],
+    ['2026-02-31', null],
+    [20260310, null],
+    [null, null],
+  ])('deadline %p is the calendar day %p', (deadline, expected) => {
+    expect(RfqDetail.fromJson({ deadline }).deadline).toEqual(expected);
   });
 
   test.each([[{ bids: {} }], [{ bids: 'none' }], [{ data: { bids: 3 } }]])('bids of the wrong kind fails: %j', (json) => {

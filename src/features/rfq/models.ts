@@ -1,17 +1,21 @@
 import {
   bool,
-  d,
+  calendarDate,
   int,
-  isJsonObject,
   listOf,
   obj,
+  objectOrEmpty,
+  objectOrFail,
   optStr,
+  parseDouble,
+  parseTs,
   str,
+  strictBool,
   strList,
-  ts,
   unwrapData,
   type JsonObject,
 } from '@/core/json/readers';
+import type { CalendarDate } from '@/core/json/calendarDate';
 // The models file alone: the data layer need not load the documents screens.
 import { ListingDocument, NdaState } from '@/shared/documents/models';
 
@@ -23,18 +27,6 @@ export function locationLine(
 ): string | null {
   const parts = [city, province, region].filter((p): p is string => p !== null && p !== '');
   return parts.length > 0 ? parts.join(', ') : null;
-}
-
-/** Only a JSON boolean counts. */
-function strictBool(value: unknown): boolean | null {
-  return typeof value === 'boolean' ? value : null;
-}
-
-/** A "data"/"meta" value that is present must be an object; anything else fails the read. */
-function objectOrFail(value: unknown, what: string): JsonObject | null {
-  if (value === null || value === undefined) return null;
-  if (!isJsonObject(value)) throw new TypeError(`Expected a JSON object for ${what}, got ${typeof value}.`);
-  return value;
 }
 
 export type RfqSummary = {
@@ -68,12 +60,12 @@ export const RfqSummary = {
       descriptionExcerpt: str(o, 'description_excerpt'),
       quantity: int(o, 'quantity'),
       units: str(o, 'units', 'pcs'),
-      budgetMin: d(o.budget_min),
-      budgetMax: d(o.budget_max),
+      budgetMin: parseDouble(o.budget_min),
+      budgetMax: parseDouble(o.budget_max),
       deliveryRegion,
       deliveryProvince,
       deliveryCity,
-      bidDeadline: ts(o.bid_deadline),
+      bidDeadline: parseTs(o.bid_deadline),
       bidCount: int(o, 'bid_count'),
       isAlreadyBidByMe: bool(o, 'is_already_bid_by_me'),
       locationLine: locationLine(deliveryCity, deliveryProvince, deliveryRegion),
@@ -125,17 +117,17 @@ export const Bid = {
     return {
       id: int(o, 'id'),
       fabricatorLabel: str(o, 'fabricator_label', 'Bidder'),
-      amount: d(o.amount),
+      amount: parseDouble(o.amount),
       proposedLeadTimeDays: int(o, 'proposed_lead_time_days'),
       proposalText: optStr(o.proposal_text),
       status: str(o, 'status', 'submitted'),
-      submittedAt: ts(o.submitted_at),
+      submittedAt: parseTs(o.submitted_at),
       isLowest: bool(o, 'is_lowest'),
       canAward: bool(o, 'can_award'),
       isBasedOnCurrentDrawings: strictBool(o.is_based_on_current_drawings),
       staleDocuments: strList(o.stale_documents),
       vatInclusive: strictBool(o.vat_inclusive) ?? true,
-      amountGross: d(o.amount_gross),
+      amountGross: parseDouble(o.amount_gross),
     };
   },
 };
@@ -151,13 +143,12 @@ export type AwardedBlock = {
 
 export const AwardedBlock = {
   fromJson(o: JsonObject): AwardedBlock {
-    const contract = isJsonObject(o.contract) ? o.contract : null;
     return {
-      amount: d(o.amount),
+      amount: parseDouble(o.amount),
       leadTimeDays: int(o, 'lead_time_days'),
       isMe: bool(o, 'is_me'),
       winnerLabel: str(o, 'winner_label', 'another bidder'),
-      contractNumber: contract === null ? null : optStr(contract.number),
+      contractNumber: obj(o.contract, (contract) => optStr(contract.number)),
     };
   },
 };
@@ -190,8 +181,8 @@ export type RfqDetail = {
   readonly deliveryRegion: string | null;
   readonly deliveryProvince: string | null;
   readonly deliveryCity: string | null;
-  /** Delivery date the buyer wants. */
-  readonly deadline: Date | null;
+  /** Delivery date the buyer wants: a day, not an instant. */
+  readonly deadline: CalendarDate | null;
   /** When bidding closes. */
   readonly bidDeadline: Date | null;
   readonly status: RfqStatus;
@@ -214,7 +205,6 @@ export const RfqDetail = {
     const deliveryRegion = optStr(o.delivery_region);
     const deliveryProvince = optStr(o.delivery_province);
     const deliveryCity = optStr(o.delivery_city);
-    const buyer = isJsonObject(o.buyer) ? o.buyer : {};
     return {
       uuid: str(o, 'uuid'),
       title: str(o, 'title'),
@@ -223,21 +213,21 @@ export const RfqDetail = {
       materialRequirements: optStr(o.material_requirements),
       quantity: int(o, 'quantity'),
       units: str(o, 'units', 'pcs'),
-      budgetMin: d(o.budget_min),
-      budgetMax: d(o.budget_max),
+      budgetMin: parseDouble(o.budget_min),
+      budgetMax: parseDouble(o.budget_max),
       deliveryAddress: optStr(o.delivery_address),
       deliveryRegion,
       deliveryProvince,
       deliveryCity,
-      deadline: ts(o.deadline),
-      bidDeadline: ts(o.bid_deadline),
+      deadline: calendarDate(o.deadline),
+      bidDeadline: parseTs(o.bid_deadline),
       status: str(o, 'status', 'open'),
       bidCount: int(o, 'bid_count'),
-      buyerName: str(buyer, 'display_name', 'Buyer'),
+      buyerName: str(objectOrEmpty(o.buyer), 'display_name', 'Buyer'),
       myBid: obj(o.my_bid, Bid.fromJson),
       bids: listOf(o.bids, Bid.fromJson, 'bids'),
       awardedBid: obj(o.awarded_bid, AwardedBlock.fromJson),
-      actions: RfqActions.fromJson(isJsonObject(o.actions) ? o.actions : {}),
+      actions: RfqActions.fromJson(objectOrEmpty(o.actions)),
       documents: ListingDocument.listFrom(o.documents),
       nda: NdaState.fromJson(o.nda),
       locationLine: locationLine(deliveryCity, deliveryProvince, deliveryRegion),

@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 
-import { optStr, ts, unwrapData } from '@/core/json/readers';
+import { parseTs, unwrapData } from '@/core/json/readers';
 import { apiCall } from '@/core/network/apiCall';
 import { apiPath } from '@/core/network/path';
 import { httpClientProvider } from '@/core/network/providers';
@@ -22,10 +22,7 @@ export class ListingDocumentsApi {
   acceptNda(kind: ListingKind, uuid: string): Promise<Date | null> {
     return apiCall(
       () => this.http.post(apiPath`/${kind}/${uuid}/nda`),
-      (body) => {
-        const at = optStr(unwrapData(body).accepted_at);
-        return at === null ? null : ts(at);
-      },
+      (body) => parseTs(unwrapData(body).accepted_at),
     );
   }
 }

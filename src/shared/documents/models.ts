@@ -1,4 +1,13 @@
-import { b, int, isJsonObject, optStr, str, ts, type JsonObject } from '@/core/json/readers';
+import {
+  bool,
+  int,
+  isJsonObject,
+  lenientListOf,
+  optStr,
+  parseTs,
+  str,
+  type JsonObject,
+} from '@/core/json/readers';
 
 /** First path segment of a listing, in the API as in the app's routes and web pages. */
 export type ListingKind = 'rfqs' | 'construction';
@@ -34,7 +43,7 @@ export const DocumentRevision = {
       filename: str(o, 'filename'),
       sizeBytes,
       changeNote: optStr(o.change_note),
-      uploadedAt: ts(o.uploaded_at),
+      uploadedAt: parseTs(o.uploaded_at),
       humanSize: humanSize(sizeBytes),
     };
   },
@@ -69,17 +78,15 @@ export type ListingDocument = {
 export const ListingDocument = {
   fromJson(o: JsonObject): ListingDocument {
     // Lenient: only "data", "meta" and "bids" are structural casts that may fail a read.
-    const revisions = Array.isArray(o.revisions)
-      ? o.revisions.filter(isJsonObject).map((r) => DocumentRevision.fromJson(r))
-      : [];
+    const revisions = lenientListOf(o.revisions, DocumentRevision.fromJson);
     const access = str(o, 'access', 'allowed');
     return {
       id: int(o, 'id'),
       kind: str(o, 'kind'),
       title: str(o, 'title', 'Document'),
       visibility: str(o, 'visibility', 'public'),
-      requiresNda: b(o.requires_nda),
-      watermark: b(o.watermark),
+      requiresNda: bool(o, 'requires_nda'),
+      watermark: bool(o, 'watermark'),
       access,
       revisions,
       current: revisions.length > 0 ? revisions[revisions.length - 1] : null,
@@ -91,8 +98,7 @@ export const ListingDocument = {
 
   /** A listing's "documents": JSON-object elements of an array; anything else gives []. */
   listFrom(value: unknown): ListingDocument[] {
-    if (!Array.isArray(value)) return [];
-    return value.filter(isJsonObject).map((e) => ListingDocument.fromJson(e));
+    return lenientListOf(value, ListingDocument.fromJson);
   },
 };
 
@@ -107,7 +113,7 @@ export const NdaState = {
   none: { required: false, accepted: false } as NdaState,
   fromJson(value: unknown): NdaState {
     if (!isJsonObject(value)) return { required: false, accepted: false };
-    return { required: b(value.required), accepted: b(value.accepted) };
+    return { required: bool(value, 'required'), accepted: bool(value, 'accepted') };
   },
 };
 
@@ -120,6 +126,6 @@ export type NdaText = {
 
 export const NdaText = {
   fromJson(o: JsonObject): NdaText {
-    return { version: str(o, 'version'), text: str(o, 'text'), acceptedAt: ts(o.accepted_at) };
+    return { version: str(o, 'version'), text: str(o, 'text'), acceptedAt: parseTs(o.accepted_at) };
   },
 };

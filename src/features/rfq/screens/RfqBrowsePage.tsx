@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar, Text, TextInput as PaperTextInput } from 'react-native-paper';
 
-import { formatCompact } from '@/core/format';
+import { formatCompact, formatRelative } from '@/core/format';
 import { errorText } from '@/core/network/ApiException';
 import { colors, typeface } from '@/core/theme';
 import { AppBar, AppCard, ErrorView, Pill, TextField, type IconName } from '@/core/ui';
@@ -98,21 +98,9 @@ function _compactPeso(value: number | null): string {
   return `₱${formatCompact(value ?? 0)}`;
 }
 
-/** Time left until the bidding deadline, in whole units, truncated. */
-function _relative(deadline: Date, now: Date = new Date()): string {
-  const ms = deadline.getTime() - now.getTime();
-  if (ms < 0) return 'closed';
-  const minutes = Math.trunc(ms / 60_000);
-  const hours = Math.trunc(minutes / 60);
-  const days = Math.trunc(hours / 24);
-  if (days > 1) return `in ${days}d`;
-  if (hours > 1) return `in ${hours}h`;
-  if (minutes > 1) return `in ${minutes}m`;
-  return 'soon';
-}
-
 function _RfqCard({ rfq }: { rfq: RfqSummary }) {
   const hasBudget = rfq.budgetMin !== null || rfq.budgetMax !== null;
+  const now = new Date();
   const open = () => router.push({ pathname: '/rfqs/[uuid]', params: { uuid: rfq.uuid } });
   return (
     <AppCard onPress={open} testID={`rfq-card-${rfq.uuid}`} accessibilityLabel={rfq.title}>
@@ -140,7 +128,13 @@ function _RfqCard({ rfq }: { rfq: RfqSummary }) {
         <_Meta icon="layers-outline" text={`${rfq.quantity} ${rfq.units}`} />
         {hasBudget ? <_Meta icon="cash-multiple" text={`${_compactPeso(rfq.budgetMin)}–${_compactPeso(rfq.budgetMax)}`} /> : null}
         {rfq.locationLine !== null ? <_Meta icon="map-marker-outline" text={rfq.locationLine} /> : null}
-        {rfq.bidDeadline !== null ? <_Meta icon="timer-outline" text={`closes ${_relative(rfq.bidDeadline)}`} /> : null}
+        {rfq.bidDeadline !== null ? (
+          // Bidding is open while the deadline lies ahead, as the server counts it.
+          <_Meta
+            icon="timer-outline"
+            text={`closes ${rfq.bidDeadline > now ? formatRelative(rfq.bidDeadline, now) : 'closed'}`}
+          />
+        ) : null}
       </View>
     </AppCard>
   );

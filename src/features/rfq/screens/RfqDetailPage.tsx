@@ -5,7 +5,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useRouter } from 'expo-router';
 
-import { formatDateAsStored, formatDateTime, formatPeso } from '@/core/format';
+import { formatCalendarDate, formatDateTime, formatPeso, formatRelative } from '@/core/format';
 import { errorMessage } from '@/core/network/ApiException';
 import { useGuardedMutate } from '@/core/query/guardedMutate';
 import { alpha, colors, typeface } from '@/core/theme';
@@ -30,18 +30,6 @@ const RFQ_DOCUMENT_KINDS: DocumentKindLabels = [
   ['drawings', 'Drawings'],
   ['cad', 'CAD files'],
 ];
-
-/** Whole units since `since`, truncated: "3d ago", "5h ago", "12m ago", otherwise "just now". */
-function timeSince(since: Date, now: Date = new Date()): string {
-  const ms = now.getTime() - since.getTime();
-  const days = Math.trunc(ms / 86_400_000);
-  if (days > 1) return `${days}d ago`;
-  const hours = Math.trunc(ms / 3_600_000);
-  if (hours > 1) return `${hours}h ago`;
-  const minutes = Math.trunc(ms / 60_000);
-  if (minutes > 1) return `${minutes}m ago`;
-  return 'just now';
-}
 
 const peso = (amount: number | null) => formatPeso(amount ?? 0);
 
@@ -129,7 +117,7 @@ function DetailBody({ detail, award }: { detail: RfqDetail; award: AwardControl 
     facts.push(['Budget', `${peso(detail.budgetMin)} – ${peso(detail.budgetMax)}`]);
   }
   if (detail.bidDeadline) facts.push(['Bidding closes', formatDateTime(detail.bidDeadline)]);
-  if (detail.deadline) facts.push(['Delivery by', formatDateAsStored(detail.deadline)]);
+  if (detail.deadline) facts.push(['Delivery by', formatCalendarDate(detail.deadline)]);
   if (detail.locationLine !== null) facts.push(['Delivery location', detail.locationLine]);
   if (detail.deliveryAddress) facts.push(['Street address', detail.deliveryAddress]);
   facts.push(['Posted by', detail.buyerName]);
@@ -329,6 +317,7 @@ function BidList({ detail, award }: { detail: RfqDetail; award: AwardControl }) 
 
 function OwnerBidCard({ bid, award }: { bid: Bid; award: AwardControl }) {
   const busy = award.awardingId === bid.id;
+  const now = new Date();
   return (
     <View
       style={[styles.bidCard, { borderColor: bid.isLowest ? colors.success : 'rgba(255, 255, 255, 0.08)' }]}
@@ -338,7 +327,10 @@ function OwnerBidCard({ bid, award }: { bid: Bid; award: AwardControl }) {
         <View style={styles.flex}>
           <Text style={styles.bidder}>{bid.fabricatorLabel}</Text>
           {bid.submittedAt ? (
-            <Text style={styles.smallMuted}>{`Submitted ${timeSince(bid.submittedAt)}`}</Text>
+            // A time ahead of the phone's clock (the two clocks differ) counts as now: "just now".
+            <Text style={styles.smallMuted}>
+              {`Submitted ${formatRelative(bid.submittedAt < now ? bid.submittedAt : now, now)}`}
+            </Text>
           ) : null}
         </View>
         <View style={styles.bidAmountColumn}>

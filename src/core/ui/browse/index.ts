@@ -19,3 +19,15 @@ export {
   type ListController,
   type ListDefinition,
 } from './listState';
+export {
+  defineFilter,
+  optional,
+  withDefault,
+  type Filter,
+  type FilterChanges,
+  type FilterClass,
+  type FilterFields,
+  type FilterOf,
+  type FilterTable,
+  type FieldValue,
+} from './filter';

@@ -12,7 +12,14 @@ import {
   unwrapData,
   type JsonObject,
 } from '@/core/json/readers';
-import { defineFilter, optional, withDefault, type FilterChanges, type FilterOf } from '@/core/ui/browse/filter';
+import {
+  defineFilter,
+  optional,
+  withDefault,
+  type FilterChanges,
+  type FilterOf,
+} from '@/core/ui/browse/filter';
+import type { ListPage } from '@/core/ui/browse/listState';
 // The models file alone: the data layer need not load the documents screens.
 import { ListingDocument, NdaState } from '@/shared/documents/models';
 
@@ -82,18 +89,17 @@ export const RfqSummary = {
   },
 };
 
-export type RfqPage = {
-  readonly data: readonly RfqSummary[];
-  /** "meta"."total": the count of all matches, of which the page holds the first ones. */
-  readonly total: number;
-};
+/** One page of the browse list. */
+export type RfqPage = ListPage<RfqSummary>;
 
 export const RfqPage = {
   fromJson(o: JsonObject): RfqPage {
-    const meta = objectOrFail(o.meta, 'meta');
+    const meta = objectOrFail(o.meta, 'meta') ?? {};
     return {
       data: listOf(o.data, RfqSummary.fromJson, 'data'),
-      total: meta === null ? 0 : int(meta, 'total'),
+      total: int(meta, 'total'),
+      currentPage: int(meta, 'current_page', 1),
+      lastPage: int(meta, 'last_page', 1),
     };
   },
 };

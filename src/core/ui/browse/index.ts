@@ -10,14 +10,19 @@ export { useKeyboardHeight } from './useKeyboardHeight';
 export { LIST_STATE_GAP } from './constants';
 export {
   createFilterStore,
+  defineBrowseList,
   listQuery,
+  mergePages,
   refreshBrowseList,
   useBrowseList,
   type BrowseListState,
+  type DefinedList,
   type FilterState,
   type FilterStore,
   type ListController,
   type ListDefinition,
+  type ListPage,
+  type MorePages,
 } from './listState';
 export {
   defineFilter,

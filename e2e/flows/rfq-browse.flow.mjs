@@ -1,6 +1,6 @@
-// The RFQs tab in the browser build against the stand-in server: the list of cards, the filter
-// sheet (category, region, sort, "Clear", dismissing), the two empty wordings and the error view
-// with "Retry" when the server fails.
+// The RFQs tab in the browser build against the stand-in server: the list of cards, further pages
+// on scroll, the filter sheet (category, region, sort, "Clear", dismissing), the two empty wordings
+// and the error view with "Retry" when the server fails.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 
@@ -50,6 +50,24 @@ async function choose(page, field, text) {
 async function lastListQuery(server) {
   const rows = (await server.requests()).filter((r) => r.method === 'GET' && r.path === '/api/v1/rfqs');
   return rows.at(-1)?.query;
+}
+
+/** The "page" of every list request so far, in order. */
+async function pagesAskedFor(server) {
+  return (await server.requests()).filter((r) => r.method === 'GET' && r.path === '/api/v1/rfqs').map((r) => r.query.page);
+}
+
+const cardUuids = (page) =>
+  cards(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-testid').slice('rfq-card-'.length)));
+
+/** Scrolls the shown list down to its end with the mouse wheel. */
+async function scrollListToEnd(page) {
+  const box = await visible(page.getByTestId('rfq-list')).boundingBox();
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 4; i++) {
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(100);
+  }
 }
 
 async function listRequestCount(server) {
@@ -162,6 +180,76 @@ export default [
       assert.equal(await page.getByTestId('filter-clear').count(), 0);
       await page.keyboard.press('Escape');
     },
+  },
+  {
+    name: 'rfq browse: scrolling to the end loads cards 21–40 under the first 20, then the last page',
+    run: async ({ page, api, server, screenshot }) => {
+      const { token } = await server.login(FABRICATOR, PASSWORD);
+      const pageOf = async (n) =>
+        (
+          await (
+            await fetch(`${api}/api/v1/rfqs?page=${n}&sort=newest`, { headers: { Authorization: `Bearer ${token}` } })
+          ).json()
+        ).data.map((r) => r.uuid);
+      const [first, second, third] = await Promise.all([1, 2, 3].map(pageOf));
+      await server.clearRequests();
+
+      await signIn(page);
+      await openRfqsTab(page);
+      await countLine(page).filter({ hasText: '60 results' }).waitFor();
+      assert.deepEqual(await cardUuids(page), first);
+      // Opening the dashboard and the tab asks for page 1 only.
+      await page.waitForTimeout(500);
+      assert.deepEqual(await pagesAskedFor(server), ['1']);
+
+      await scrollListToEnd(page);
+      await cards(page).nth(39).waitFor();
+      await screenshot('page-2');
+      const shown = await cardUuids(page);
+      assert.deepEqual(shown.slice(0, 20), first, 'the first 20 cards stay');
+      assert.deepEqual(shown.slice(20, 40), second, 'cards 21–40 are page 2');
+      assert.equal(new Set(shown).size, shown.length, 'no card twice');
+      const twentieth = await cards(page).nth(19).boundingBox();
+      const twentyFirst = await cards(page).nth(20).boundingBox();
+      assert.ok(twentyFirst.y > twentieth.y, 'card 21 sits under card 20');
+      assert.deepEqual((await pagesAskedFor(server)).slice(0, 2), ['1', '2']);
+      await countLine(page).filter({ hasText: /^60 results$/ }).waitFor();
+
+      // The last page, and nothing after it. The list now renders a window around what is on
+      // screen, so some cards far above may be left out; those it renders keep their order.
+      await scrollListToEnd(page);
+      await visible(page.getByTestId(`rfq-card-${third.at(-1)}`)).waitFor();
+      await scrollListToEnd(page);
+      await page.waitForTimeout(500);
+      const atEnd = await cardUuids(page);
+      assert.deepEqual(atEnd.slice(-20), third, 'cards 41–60 are page 3');
+      const all = [...first, ...second, ...third];
+      const places = atEnd.map((uuid) => all.indexOf(uuid));
+      assert.ok(places.every((place, i) => place >= 0 && (i === 0 || place > places[i - 1])), 'in order, no card twice');
+      assert.deepEqual(await pagesAskedFor(server), ['1', '2', '3']);
+      assert.equal(await visible(page.getByTestId('browse-more-loading')).count(), 0);
+      await screenshot('end');
+    },
+  },
+  {
+    name: 'rfq browse: a further page that fails shows "Retry" under the cards and loads when retried',
+    run: async ({ page, server, screenshot }) => {
+      await signIn(page);
+      await openRfqsTab(page);
+      await countLine(page).filter({ hasText: '60 results' }).waitFor();
+      await server.fault({ method: 'GET', path: '/api/v1/rfqs', mode: '503', times: 1 });
+      await scrollListToEnd(page);
+      await visible(page.getByText('Failed to load more')).waitFor();
+      await scrollListToEnd(page);
+      await screenshot('more-failed');
+      assert.equal(await cards(page).count(), 20, 'the cards shown stay');
+      assert.equal(await visible(page.getByText('Failed to load RFQs')).count(), 0);
+      await visible(page.getByTestId('browse-more-retry')).click();
+      await cards(page).nth(39).waitFor();
+      assert.equal(await visible(page.getByTestId('browse-more-error')).count(), 0);
+    },
+    // The browser logs the failed 503 load.
+    ignoreConsole: [/503/],
   },
   {
     name: 'rfq browse: on a short screen the sheet stays on screen and scrolls to "Apply filters"',

@@ -52,6 +52,20 @@ describe('list', () => {
     expect(Object.entries(sent.query)).toEqual(Object.entries(query));
   });
 
+  test('a later page is asked for by number before the filter, and carries its paging', async () => {
+    const first = await api.list(RfqFilter.initial);
+    const third = await api.list(RfqFilter.initial, 3);
+    expect(first).toMatchObject({ currentPage: 1, lastPage: 3, total: 60 });
+    expect(third).toMatchObject({ currentPage: 3, lastPage: 3, total: 60 });
+    expect(third.data).toHaveLength(20);
+    expect(third.data.some((r) => first.data.some((f) => f.uuid === r.uuid))).toBe(false);
+    const sent = await lastListRequest();
+    expect(Object.entries(sent.query)).toEqual([
+      ['page', '3'],
+      ['sort', 'newest'],
+    ]);
+  });
+
   test('the server filters and sorts', async () => {
     const cheapFirst = await api.list(new RfqFilter({ sort: 'budget_low' }));
     // budget_low orders by the lower bound (or the upper when only that is set)

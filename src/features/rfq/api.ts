@@ -22,10 +22,10 @@ export type SubmitBidInput = {
 export class RfqApi {
   constructor(private readonly http: AxiosInstance) {}
 
-  /** Page 1 only; "meta"."total" is shown as the count. */
-  list(filter: RfqFilter): Promise<RfqPage> {
+  /** One page of the open RFQs for the filter (20 a page); "meta"."total" is shown as the count. */
+  list(filter: RfqFilter, page = 1): Promise<RfqPage> {
     return apiCall(
-      () => this.http.get('/rfqs', { params: { page: 1, ...filter.toQuery() } }),
+      () => this.http.get('/rfqs', { params: { page, ...filter.toQuery() } }),
       (body) => RfqPage.fromJson(body),
     );
   }

@@ -77,6 +77,15 @@ describe('RfqSummary and RfqPage', () => {
   });
 
   test.each([
+    ['no meta', {}, 1, 1],
+    ['page 2 of 3', { meta: { current_page: 2, last_page: 3 } }, 2, 3],
+    ['as text', { meta: { current_page: '3', last_page: '3' } }, 3, 3],
+    ['missing keys', { meta: { total: 60 } }, 1, 1],
+  ])('RfqPage paging: %s', (_name, body, currentPage, lastPage) => {
+    expect(RfqPage.fromJson(body)).toMatchObject({ currentPage, lastPage });
+  });
+
+  test.each([
     ['data is an object', { data: { uuid: 'a' } }],
     ['data is a text', { data: 'none' }],
     ['meta is an array', { data: [], meta: [] }],

@@ -16,6 +16,14 @@ import {
   type JsonObject,
 } from '@/core/json/readers';
 import type { CalendarDate } from '@/core/json/calendarDate';
+import {
+  defineFilter,
+  optional,
+  withDefault,
+  type FilterChanges,
+  type FilterOf,
+} from '@/core/ui/browse/filter';
+import type { ListPage } from '@/core/ui/browse/listState';
 // The models file alone: the data layer need not load the documents screens.
 import { ListingDocument, NdaState } from '@/shared/documents/models';
 
@@ -73,18 +81,17 @@ export const RfqSummary = {
   },
 };
 
-export type RfqPage = {
-  readonly data: readonly RfqSummary[];
-  /** "meta"."total": the count of all matches, of which the page holds the first ones. */
-  readonly total: number;
-};
+/** One page of the browse list. */
+export type RfqPage = ListPage<RfqSummary>;
 
 export const RfqPage = {
   fromJson(o: JsonObject): RfqPage {
-    const meta = objectOrFail(o.meta, 'meta');
+    const meta = objectOrFail(o.meta, 'meta') ?? {};
     return {
       data: listOf(o.data, RfqSummary.fromJson, 'data'),
-      total: meta === null ? 0 : int(meta, 'total'),
+      total: int(meta, 'total'),
+      currentPage: int(meta, 'current_page', 1),
+      lastPage: int(meta, 'last_page', 1),
     };
   },
 };
@@ -250,22 +257,6 @@ export const FabricationCategoryOption = {
 
 export type RfqSort = 'newest' | 'deadline_asc' | 'budget_high' | 'budget_low';
 
-export type RfqFilterChanges = {
-  q?: string | null;
-  category?: string | null;
-  region?: string | null;
-  minBudget?: number | null;
-  maxBudget?: number | null;
-  within?: number | null;
-  sort?: RfqSort | null;
-  clearQ?: boolean;
-  clearCategory?: boolean;
-  clearRegion?: boolean;
-  clearMinBudget?: boolean;
-  clearMaxBudget?: boolean;
-  clearWithin?: boolean;
-};
-
 export type RfqQuery = {
   sort: RfqSort;
   q?: string;
@@ -280,75 +271,38 @@ function filled(text: string | null): text is string {
   return text !== null && text !== '';
 }
 
-/**
- * The browse filter. Immutable; compared by identity only, so storing a new filter always
- * counts as a change even when its contents equal the old one.
- */
-export class RfqFilter {
-  /** Free text over title and description. */
-  readonly q: string | null;
-  /** A category option's `value`. */
-  readonly category: string | null;
-  /** A region name from the region list. */
-  readonly region: string | null;
-  /** Whole pesos. */
-  readonly minBudget: number | null;
-  readonly maxBudget: number | null;
-  /** Bid deadline within this many days: 1, 3, 7, 14 or 30. */
-  readonly within: number | null;
-  readonly sort: RfqSort;
-
-  constructor(fields: Partial<Omit<RfqFilter, 'copyWith' | 'isActive' | 'toQuery'>> = {}) {
-    this.q = fields.q ?? null;
-    this.category = fields.category ?? null;
-    this.region = fields.region ?? null;
-    this.minBudget = fields.minBudget ?? null;
-    this.maxBudget = fields.maxBudget ?? null;
-    this.within = fields.within ?? null;
-    this.sort = fields.sort ?? 'newest';
-  }
-
-  /** A fresh default filter: sort "newest", nothing else set. */
-  static get initial(): RfqFilter {
-    return new RfqFilter();
-  }
-
-  copyWith(c: RfqFilterChanges = {}): RfqFilter {
-    const pick = <T>(clear: boolean | undefined, next: T | null | undefined, current: T | null): T | null =>
-      clear ? null : (next ?? current);
-    return new RfqFilter({
-      q: pick(c.clearQ, c.q, this.q),
-      category: pick(c.clearCategory, c.category, this.category),
-      region: pick(c.clearRegion, c.region, this.region),
-      minBudget: pick(c.clearMinBudget, c.minBudget, this.minBudget),
-      maxBudget: pick(c.clearMaxBudget, c.maxBudget, this.maxBudget),
-      within: pick(c.clearWithin, c.within, this.within),
-      sort: c.sort ?? this.sort,
-    });
-  }
-
-  /** Any criterion set, or the sort not at its default. */
-  get isActive(): boolean {
-    return (
-      filled(this.q) ||
-      filled(this.category) ||
-      filled(this.region) ||
-      this.minBudget !== null ||
-      this.maxBudget !== null ||
-      this.within !== null ||
-      this.sort !== 'newest'
-    );
-  }
-
+/** The browse filter: immutable, compared by value (`equals`); the list is keyed by its query. */
+export const RfqFilter = defineFilter({
+  fields: {
+    /** Free text over title and description. */
+    q: optional<string>(),
+    /** A category option's `value`. */
+    category: optional<string>(),
+    /** A region name from the region list. */
+    region: optional<string>(),
+    /** Whole pesos. */
+    minBudget: optional<number>(),
+    maxBudget: optional<number>(),
+    /** Bid deadline within this many days: 1, 3, 7, 14 or 30. */
+    within: optional<number>(),
+    sort: withDefault<RfqSort>('newest'),
+  },
   /** Query parameters in the order the server expects them: sort first, then what is set. */
-  toQuery(): RfqQuery {
-    const query: RfqQuery = { sort: this.sort };
-    if (filled(this.q)) query.q = this.q;
-    if (filled(this.category)) query.category = this.category;
-    if (filled(this.region)) query.region = this.region;
-    if (this.minBudget !== null) query.min_budget = Math.trunc(this.minBudget);
-    if (this.maxBudget !== null) query.max_budget = Math.trunc(this.maxBudget);
-    if (this.within !== null) query.within = Math.trunc(this.within);
+  toQuery(f): RfqQuery {
+    const query: RfqQuery = { sort: f.sort };
+    if (filled(f.q)) query.q = f.q;
+    if (filled(f.category)) query.category = f.category;
+    if (filled(f.region)) query.region = f.region;
+    if (f.minBudget !== null) query.min_budget = Math.trunc(f.minBudget);
+    if (f.maxBudget !== null) query.max_budget = Math.trunc(f.maxBudget);
+    if (f.within !== null) query.within = Math.trunc(f.within);
     return query;
-  }
-}
+  },
+});
+
+export type RfqFilter = FilterOf<typeof RfqFilter>;
+
+/** Values to set and `clearX` flags for `RfqFilter.copyWith`. */
+export type RfqFilterChanges = FilterChanges<RfqFilterFields>;
+
+export type RfqFilterFields = typeof RfqFilter.defaults;

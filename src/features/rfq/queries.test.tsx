@@ -1,5 +1,5 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { act, renderHook, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react-native';
 import type { AxiosInstance } from 'axios';
 import type { ReactNode } from 'react';
 
@@ -43,6 +43,51 @@ async function listRequestCount(): Promise<number> {
 
 function fault(body: Record<string, unknown>) {
   return http.post(`${server.baseURL}/__test/faults`, { method: 'GET', path: '/api/v1/rfqs', ...body });
+}
+
+/** The "page" of every list request so far, in order. */
+async function pagesAskedFor(): Promise<string[]> {
+  const res = await http.get(`${server.baseURL}/__test/requests`);
+  return (res.data as { data: { method: string; path: string; query: { page?: string } }[] }).data
+    .filter((r) => r.method === 'GET' && r.path === '/api/v1/rfqs')
+    .map((r) => r.query.page ?? '');
+}
+
+const cardIds = () => screen.getAllByTestId(/^rfq-card-/).map((card) => String(card.props.testID).slice('rfq-card-'.length));
+
+const VIEWPORT = { width: 412, height: 800 };
+
+/** Lays the list out in a phone-high viewport over content of `height`. */
+function layOut(height: number) {
+  const list = screen.getByTestId('rfq-list');
+  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...VIEWPORT } } });
+  fireEvent(list, 'contentSizeChange', VIEWPORT.width, height);
+}
+
+/** The user scrolls the list to its end (content of 20 cards, about 4000 points). */
+function scrollToEnd() {
+  layOut(4000);
+  fireEvent.scroll(screen.getByTestId('rfq-list'), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 4000 - VIEWPORT.height },
+      contentSize: { width: VIEWPORT.width, height: 4000 },
+      layoutMeasurement: VIEWPORT,
+    },
+  });
+}
+
+/** Waits inside act while the list renders the rows it added, in batches on a 50 ms timer. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+
+/** Renders the browse tab and waits for its first 20 cards; resolves to the uuids of pages 1 and 2. */
+async function renderFirstPage() {
+  installQueryClient();
+  const [first, second] = await Promise.all([1, 2].map((page) => rfqApiProvider.read().list(RfqFilter.initial, page)));
+  await http.delete(`${server.baseURL}/__test/requests`);
+  renderScreens({ index: RfqBrowsePage }, '/');
+  expect(await screen.findByText('60 results')).toBeTruthy();
+  expect(cardIds()).toEqual(first.data.map((r) => r.uuid));
+  return { first: first.data.map((r) => r.uuid), second: second.data.map((r) => r.uuid) };
 }
 
 describe('the browse list against the stand-in server', () => {
@@ -95,7 +140,7 @@ describe('the browse list against the stand-in server', () => {
     seen.length = 0;
     // refresh resolves once the outcome is stored; observers are told on the next tick
     await act(() => result.current.refresh());
-    expect(client.getQueryState(rfqKeys.list(RfqFilter.initial, rfqFilterProvider.getState().revision))?.status).toBe('error');
+    expect(client.getQueryState(rfqKeys.list(RfqFilter.initial))?.status).toBe('error');
     await waitFor(() => expect(result.current.query.status).toBe('error'));
     expect(result.current.query.data).toBeUndefined();
     expect(result.current.query.error).toMatchObject({ statusCode: 503 });
@@ -103,6 +148,67 @@ describe('the browse list against the stand-in server', () => {
 
     await act(() => refreshRfqList());
     await waitFor(() => expect(result.current.query.data?.total).toBe(60));
+  });
+});
+
+describe('further pages on scroll', () => {
+  test('nothing asks for page 2 until the user scrolls; then cards 21–40 come under the first 20', async () => {
+    const { first, second } = await renderFirstPage();
+    // laid out with the end within reach (a tall screen), but not scrolled
+    layOut(VIEWPORT.height + 100);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(await pagesAskedFor()).toEqual(['1']);
+
+    scrollToEnd();
+    await screen.findByTestId(`rfq-card-${second[0]}`);
+    await settle();
+    expect(await pagesAskedFor()).toEqual(['1', '2']);
+    const shown = cardIds();
+    expect(shown.slice(0, 20)).toEqual(first);
+    expect(second.slice(0, shown.length - 20)).toEqual(shown.slice(20));
+    expect(new Set(shown).size).toBe(shown.length);
+    expect(screen.getByText('60 results')).toBeTruthy();
+  });
+
+  test('the footer spins while a page loads', async () => {
+    const { second } = await renderFirstPage();
+    await fault({ mode: 'stall', seconds: 1, times: 1 });
+    scrollToEnd();
+    expect(await screen.findByTestId('browse-more-loading')).toBeTruthy();
+    await screen.findByTestId(`rfq-card-${second[0]}`, {}, { timeout: 3000 });
+    await settle();
+    expect(screen.queryByTestId('browse-more-loading')).toBeNull();
+  });
+
+  test('a failed page keeps the cards, with its error and "Retry" in the footer', async () => {
+    const { first, second } = await renderFirstPage();
+    await fault({ mode: '503', times: 1 });
+    scrollToEnd();
+    expect(await screen.findByText('Failed to load more')).toBeTruthy();
+    expect(screen.getByText(/^ApiException\(503\)/)).toBeTruthy();
+    expect(cardIds()).toEqual(first);
+    expect(screen.getByText('60 results')).toBeTruthy();
+    expect(screen.queryByText('Failed to load RFQs')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('browse-more-retry'));
+    await screen.findByTestId(`rfq-card-${second[0]}`);
+    await settle();
+    expect(screen.queryByTestId('browse-more-error')).toBeNull();
+    expect(await pagesAskedFor()).toEqual(['1', '2', '2']);
+  });
+
+  test('pull-to-refresh after paging shows loading and fetches page 1 only', async () => {
+    const { first, second } = await renderFirstPage();
+    scrollToEnd();
+    await screen.findByTestId(`rfq-card-${second[0]}`);
+    await settle();
+    await http.delete(`${server.baseURL}/__test/requests`);
+
+    act(() => screen.getByTestId('rfq-list').props.refreshControl.props.onRefresh());
+    expect(await screen.findByTestId('rfq-loading')).toBeTruthy();
+    expect(await screen.findByText('60 results')).toBeTruthy();
+    expect(cardIds()).toEqual(first);
+    expect(await pagesAskedFor()).toEqual(['1']);
   });
 });
 
@@ -124,12 +230,13 @@ describe('rfqDetailProvider', () => {
   });
 });
 
-test('an account change puts the default filter back', () => {
-  installQueryClient();
+test('an account change puts the default filter back and drops the lists cached for the old account', () => {
+  const client = installQueryClient();
+  const cached = { pages: [{ data: [], total: 0, currentPage: 1, lastPage: 1 }], pageParams: [1] };
+  client.setQueryData(rfqKeys.list(RfqFilter.initial), cached);
   rfqFilterProvider.getState().setFilter(new RfqFilter({ q: 'gates', region: 'NCR' }));
-  const revision = rfqFilterProvider.getState().revision;
   clearInMemoryAccountState();
   expect(rfqFilterProvider.getState().filter.isActive).toBe(false);
-  // a new revision, so no list cached under the old account's key can answer
-  expect(rfqFilterProvider.getState().revision).toBeGreaterThan(revision);
+  // the default filter's key is the same for every account: its old answer must be gone
+  expect(client.getQueryState(rfqKeys.list(RfqFilter.initial))).toBeUndefined();
 });

@@ -3,12 +3,12 @@ import { queryOptions, useIsMutating, useMutation, useQuery } from '@tanstack/re
 import { queryClientProvider } from '@/core/query/queryClient';
 import {
   createFilterStore,
+  defineBrowseList,
   listQuery,
   refreshBrowseList,
   useBrowseList,
   type BrowseListState,
   type ListController,
-  type ListDefinition,
 } from '@/core/ui/browse/listState';
 
 import { rfqApiProvider, type SubmitBidInput } from './api';
@@ -23,41 +23,43 @@ export const rfqFilterProvider = createFilterStore(() => RfqFilter.initial);
 export const rfqKeys = {
   all: ['rfqs'] as const,
   lists: () => ['rfqs', 'list'] as const,
-  list: (filter: RfqFilter, revision: number) => ['rfqs', 'list', revision, filter.toQuery()] as const,
+  list: (filter: RfqFilter) => ['rfqs', 'list', filter.toQuery()] as const,
   details: () => ['rfqs', 'detail'] as const,
   detail: (uuid: string) => ['rfqs', 'detail', uuid] as const,
   categories: () => ['rfqs', 'meta', 'categories'] as const,
   regions: () => ['rfqs', 'meta', 'regions'] as const,
 };
 
-const rfqList: ListDefinition<RfqFilter, RfqPage> = {
+const rfqList = defineBrowseList<RfqFilter, RfqPage>({
   store: rfqFilterProvider,
   key: rfqKeys.list,
-  fetch: (filter) => rfqApiProvider.read().list(filter),
-};
+  fetch: (filter, page) => rfqApiProvider.read().list(filter, page),
+  rowKey: (rfq) => rfq.uuid,
+});
 
-/** Page 1 of the browse list for one stored filter. */
-export function rfqListProvider(filter: RfqFilter, revision: number) {
-  return listQuery(rfqList, filter, revision);
+/** The browse list for one filter: page 1, then further pages as the user scrolls. */
+export function rfqListProvider(filter: RfqFilter) {
+  return listQuery(rfqList, filter);
 }
 
-/** `refresh` shows loading, fetches again and stores the outcome; it never throws. */
+/** `refresh` shows loading, fetches page 1 again and stores the outcome; it never throws. */
 export type RfqListController = ListController;
 
 export type RfqListState = BrowseListState<RfqFilter, RfqPage>;
 
 /**
- * The browse list for the current filter. Each stored filter has its own key, so when the
- * filter changes while a request is in flight, only the newest filter's answer is shown.
+ * The browse list for the current filter. Each filter has its own key, so when the filter
+ * changes while a request is in flight, only the newest filter's answer is shown.
  */
 export function useRfqList(): RfqListState {
   return useBrowseList(rfqList);
 }
 
-export function refreshRfqList(filter?: RfqFilter, revision?: number): Promise<void> {
-  return refreshBrowseList(rfqList, filter, revision);
+export function refreshRfqList(filter?: RfqFilter): Promise<void> {
+  return refreshBrowseList(rfqList, filter);
 }
 
+/** Every cached browse list fetches again (the pages it had loaded, from page 1). */
 export function invalidateRfqList(): Promise<void> {
   return queryClientProvider.read().invalidateQueries({ queryKey: rfqKeys.lists() });
 }

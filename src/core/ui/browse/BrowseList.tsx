@@ -1,13 +1,15 @@
-import type { ReactElement } from 'react';
+import { useRef, useState, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
+import { errorText } from '@/core/network/ApiException';
 import { colors } from '@/core/theme';
 
 import { EmptyView } from '../EmptyView';
 import type { IconName } from '../icons';
 import { LIST_STATE_GAP } from './constants';
 import { countLine } from './countLine';
+import type { MorePages } from './listState';
 import { refreshControl, type RefreshProps } from './refresh';
 
 export type BrowseEmpty = {
@@ -21,7 +23,7 @@ export type BrowseEmpty = {
 
 export type BrowseListProps<T> = RefreshProps & {
   items: readonly T[];
-  /** The server's count of all matches; the list shows only the first page. */
+  /** The server's count of all matches, of which `items` are the pages loaded so far. */
   total: number;
   /** Whether the filter is active: " (filtered)" and the filtered empty wording. */
   filtered: boolean;
@@ -30,10 +32,19 @@ export type BrowseListProps<T> = RefreshProps & {
   empty: BrowseEmpty;
   /** Count line nouns; "result"/"results" unless told. */
   noun?: readonly [singular: string, plural: string];
+  /** Further pages: asked for near the end of the list, shown loading or failed in its footer. */
+  more?: MorePages;
   testID?: string;
 };
 
-/** The data state of a browse screen: count line and one card per item, or the empty state. */
+/** How near the end, in screen heights, the next page is asked for. */
+const END_THRESHOLD = 1;
+
+/**
+ * The data state of a browse screen: count line and one card per item, or the empty state.
+ * The next page is asked for only once the user has scrolled the list, so a list that merely
+ * opens (a tab built in the background, a screen taller than its first page) loads page 1 only.
+ */
 export function BrowseList<T>({
   items,
   total,
@@ -42,10 +53,30 @@ export function BrowseList<T>({
   renderItem,
   empty,
   noun = ['result', 'results'],
+  more,
   refreshing,
   onRefresh,
   testID = 'browse-list',
 }: BrowseListProps<T>) {
+  // Rows of the first page are rendered whole; later pages are windowed as usual.
+  const [firstRows] = useState(items.length);
+  const scrolled = useRef(false);
+  // The end came into reach before any scrolling (the list lays out near its end).
+  const endInReach = useRef(false);
+
+  const reachEnd = () => {
+    if (!scrolled.current) {
+      endInReach.current = true;
+      return;
+    }
+    if (more?.status === 'idle') more.loadMore();
+  };
+  const onScroll = () => {
+    if (scrolled.current) return;
+    scrolled.current = true;
+    if (endInReach.current) reachEnd();
+  };
+
   if (items.length === 0) {
     return (
       <EmptyView
@@ -64,20 +95,57 @@ export function BrowseList<T>({
       testID={testID}
       data={items}
       keyExtractor={keyOf}
-      // Lists hold one page (about 20 rows): render it whole rather than in windows.
-      initialNumToRender={items.length}
+      initialNumToRender={firstRows}
       renderItem={({ item }) => renderItem(item)}
       ListHeaderComponent={
         <Text variant="bodySmall" style={styles.count} testID="browse-count">
           {countLine(total, filtered, noun[0], noun[1])}
         </Text>
       }
+      ListFooterComponent={more ? <MoreFooter more={more} /> : null}
       ItemSeparatorComponent={Gap}
       contentContainerStyle={styles.content}
       refreshControl={refreshControl({ refreshing, onRefresh })}
+      onScroll={more ? onScroll : undefined}
+      onEndReached={more ? reachEnd : undefined}
+      onEndReachedThreshold={END_THRESHOLD}
       style={styles.fill}
     />
   );
+}
+
+/** A spinner while a further page loads; its error with "Retry" when it failed. */
+function MoreFooter({ more }: { more: MorePages }) {
+  if (more.status === 'loading') {
+    return (
+      <View style={styles.footer}>
+        <ActivityIndicator
+          color={colors.primary}
+          testID="browse-more-loading"
+          accessibilityLabel="Loading more"
+        />
+      </View>
+    );
+  }
+  if (more.status === 'error') {
+    // Short, beside the rows it keeps: one line with "Retry", the error's text form below.
+    return (
+      <View style={styles.footer} testID="browse-more-error">
+        <View style={styles.failedRow}>
+          <Text variant="bodyMedium" style={styles.failed}>
+            Failed to load more
+          </Text>
+          <Button compact onPress={more.loadMore} textColor={colors.primary} testID="browse-more-retry">
+            Retry
+          </Button>
+        </View>
+        <Text variant="bodySmall" style={styles.detail} numberOfLines={1}>
+          {errorText(more.error)}
+        </Text>
+      </View>
+    );
+  }
+  return null;
 }
 
 function Gap() {
@@ -89,4 +157,8 @@ const styles = StyleSheet.create({
   content: { padding: 16 },
   count: { color: colors.muted, marginBottom: 8 },
   gap: { height: 8 },
+  footer: { alignItems: 'center', paddingTop: 12, paddingBottom: 8 },
+  failedRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  failed: { color: colors.error },
+  detail: { color: colors.muted, textAlign: 'center' },
 });

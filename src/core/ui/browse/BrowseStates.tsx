@@ -5,11 +5,13 @@ import type { RefreshProps } from '../StateScroll';
 import { LIST_STATE_GAP } from './constants';
 import { SkeletonList } from './SkeletonList';
 
-/** The part of a query result a browse screen renders from (TanStack's UseQueryResult fits). */
+/** The part of a query result a browse screen renders from (TanStack's query results fit). */
 export type LoadState<T> = {
   status: 'pending' | 'error' | 'success';
   data: T | undefined;
   error: unknown;
+  /** A further page failed: the rows loaded stay, and the list's footer shows the error. */
+  isFetchNextPageError?: boolean;
 };
 
 export type BrowseStatesProps<T> = RefreshProps & {
@@ -26,7 +28,8 @@ export type BrowseStatesProps<T> = RefreshProps & {
 
 /**
  * Loading, error or data of a list: the one switch every browse screen goes through. The
- * loading and error views stay scrollable so pull-to-refresh keeps working on them.
+ * loading and error views stay scrollable so pull-to-refresh keeps working on them. A failed
+ * further page is not an error of the list: its rows stay, with the error in their footer.
  */
 export function BrowseStates<T>({
   state,
@@ -38,7 +41,7 @@ export function BrowseStates<T>({
   onRefresh,
   children,
 }: BrowseStatesProps<T>) {
-  if (state.status === 'error') {
+  if (state.status === 'error' && !(state.isFetchNextPageError && state.data !== undefined)) {
     return renderError ? (
       renderError(state.error)
     ) : (

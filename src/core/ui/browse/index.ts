@@ -10,12 +10,29 @@ export { useKeyboardHeight } from '../useKeyboardHeight';
 export { LIST_STATE_GAP } from './constants';
 export {
   createFilterStore,
+  defineBrowseList,
   listQuery,
+  mergePages,
   refreshBrowseList,
   useBrowseList,
   type BrowseListState,
+  type DefinedList,
   type FilterState,
   type FilterStore,
   type ListController,
   type ListDefinition,
+  type ListPage,
+  type MorePages,
 } from './listState';
+export {
+  defineFilter,
+  optional,
+  withDefault,
+  type Filter,
+  type FilterChanges,
+  type FilterClass,
+  type FilterFields,
+  type FilterOf,
+  type FilterTable,
+  type FieldValue,
+} from './filter';

@@ -17,8 +17,8 @@ function rfq(uuid: string, fields: Record<string, unknown> = {}) {
   return { uuid, title: `RFQ ${uuid}`, quantity: 4, units: 'pcs', bid_count: 0, ...fields };
 }
 
-function page(items: unknown[], total = items.length) {
-  return { status: 200, body: { data: items, meta: { total, current_page: 1, last_page: 1 } } };
+function page(items: unknown[], total = items.length, current = 1, last = 1) {
+  return { status: 200, body: { data: items, meta: { total, current_page: current, last_page: last } } };
 }
 
 const categories = { status: 200, body: { data: [{ value: 'steel', label: 'Structural steel' }, { value: 'gates', label: 'Gates' }] } };
@@ -128,6 +128,35 @@ describe('states', () => {
     rfqFilterProvider.getState().setFilter(new RfqFilter({ within: 7 }));
     renderPage();
     expect(await screen.findByText('0 results (filtered)')).toBeTruthy();
+  });
+});
+
+describe('further pages', () => {
+  test('a card that moved down to the next page between two loads shows once', async () => {
+    const first = Array.from({ length: 20 }, (_, index) => rfq(`p1-${index + 1}`));
+    // one RFQ was posted meanwhile: the last card of page 1 leads page 2
+    const second = [rfq('p1-20'), rfq('p2-1'), rfq('p2-2')];
+    mock = installMockHttp((r) => {
+      if (r.url !== '/rfqs') return undefined;
+      return listRequests().length === 1 ? page(first, 23, 1, 2) : page(second, 23, 2, 2);
+    });
+    renderPage();
+    await screen.findByText('23 results');
+    const list = screen.getByTestId('rfq-list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 800 } } });
+    fireEvent(list, 'contentSizeChange', 412, 900);
+    fireEvent.scroll(list, {
+      nativeEvent: { contentOffset: { x: 0, y: 100 }, contentSize: { width: 412, height: 900 }, layoutMeasurement: { width: 412, height: 800 } },
+    });
+    await screen.findByTestId('rfq-card-p2-2');
+    expect(screen.getAllByTestId('rfq-card-p1-20')).toHaveLength(1);
+    const ids = screen.getAllByTestId(/^rfq-card-/).map((card) => card.props.testID);
+    expect(ids.slice(-3)).toEqual(['rfq-card-p1-20', 'rfq-card-p2-1', 'rfq-card-p2-2']);
+    expect(listRequests()).toHaveLength(2);
+    expect(screen.getByText('23 results')).toBeTruthy();
+    // The list renders further rows in batches on a timer; unmounting here stops it before it
+    // would update the list after the test.
+    screen.unmount();
   });
 });
 

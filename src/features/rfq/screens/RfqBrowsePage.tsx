@@ -18,6 +18,7 @@ import {
   useDraft,
   useRefreshing,
   type DropdownOption,
+  type MorePages,
 } from '@/core/ui/browse';
 
 import { RfqFilter, type RfqPage, type RfqSort, type RfqSummary } from '../models';
@@ -25,7 +26,7 @@ import { rfqFilterProvider, useCategoryOptions, useRegionsWithRfqs, useRfqList }
 
 /** The RFQs tab: open RFQs for fabricators to bid on, with a filter sheet. */
 export function RfqBrowsePage() {
-  const { query, filter, refresh } = useRfqList();
+  const { query, filter, more, refresh } = useRfqList();
   const pull = useRefreshing(refresh);
   const [sheetOpen, setSheetOpen] = useState(false);
 
@@ -56,7 +57,9 @@ export function RfqBrowsePage() {
           <_ErrorView error={error} onRetry={() => void refresh()} refreshing={pull.refreshing} onRefresh={pull.onRefresh} />
         )}
       >
-        {(page) => <_RfqList page={page} filter={filter} refreshing={pull.refreshing} onRefresh={pull.onRefresh} />}
+        {(page) => (
+          <_RfqList page={page} filter={filter} more={more} refreshing={pull.refreshing} onRefresh={pull.onRefresh} />
+        )}
       </BrowseStates>
       {sheetOpen ? <FilterSheet onClose={() => setSheetOpen(false)} /> : null}
     </View>
@@ -73,11 +76,13 @@ function _ErrorView({ error, onRetry, ...pull }: Pull & { error: unknown; onRetr
   return <ErrorView what="RFQs" error={error} onRetry={onRetry} {...pull} topGap={LIST_STATE_GAP} testID="rfq-error" />;
 }
 
-function _RfqList({ page, filter, ...pull }: Pull & { page: RfqPage; filter: RfqFilter }) {
+/** `page` holds every page loaded so far. */
+function _RfqList({ page, filter, more, ...pull }: Pull & { page: RfqPage; filter: RfqFilter; more: MorePages }) {
   return (
     <BrowseList
       items={page.data}
       total={page.total}
+      more={more}
       filtered={filter.isActive}
       keyOf={(rfq) => rfq.uuid}
       renderItem={(rfq) => <_RfqCard rfq={rfq} />}

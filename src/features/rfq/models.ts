@@ -5,7 +5,6 @@ import {
   listOf,
   obj,
   objectOrEmpty,
-  objectOrFail,
   optStr,
   parseDouble,
   parseTs,
@@ -22,8 +21,8 @@ import {
   withDefault,
   type FilterChanges,
   type FilterOf,
-} from '@/core/ui/browse/filter';
-import type { ListPage } from '@/core/ui/browse/listState';
+} from '@/core/query/filter';
+import { readListPage, type ListPage } from '@/core/json/page';
 // The models file alone: the data layer need not load the documents screens.
 import { ListingDocument, NdaState } from '@/shared/documents/models';
 
@@ -86,13 +85,7 @@ export type RfqPage = ListPage<RfqSummary>;
 
 export const RfqPage = {
   fromJson(o: JsonObject): RfqPage {
-    const meta = objectOrFail(o.meta, 'meta') ?? {};
-    return {
-      data: listOf(o.data, RfqSummary.fromJson, 'data'),
-      total: int(meta, 'total'),
-      currentPage: int(meta, 'current_page', 1),
-      lastPage: int(meta, 'last_page', 1),
-    };
+    return readListPage(o, RfqSummary.fromJson);
   },
 };
 

@@ -35,4 +35,4 @@ export {
   type FilterOf,
   type FilterTable,
   type FieldValue,
-} from './filter';
+} from '@/core/query/filter';

@@ -10,15 +10,10 @@ import { create, type StoreApi, type UseBoundStore } from 'zustand';
 
 import { queryClientProvider } from '@/core/query/queryClient';
 import { registerAccountReset } from '@/core/session/accountReset';
+import type { ListPage } from '@/core/json/page';
 
-/** One page of a list answer as the page models read it ("data" and "meta"). */
-export type ListPage<Row> = {
-  readonly data: readonly Row[];
-  /** "meta"."total": the count of all matches. */
-  readonly total: number;
-  readonly currentPage: number;
-  readonly lastPage: number;
-};
+export type { ListPage } from '@/core/json/page';
+
 
 export type FilterState<F> = {
   filter: F;

@@ -2,13 +2,21 @@
 // store, and their seeds run in this order (a feature's seed may use the records of those before
 // it: every listing needs the accounts).
 import { authFeature } from './auth';
+import { constructionFeature } from './construction';
 import { contractsFeature } from './contracts';
 import { documentsFeature } from './documents';
 import type { ServerFeature, StoreOf } from './feature';
 import { rfqsFeature } from './rfqs';
 import { webFeature } from './web';
 
-const registered = [authFeature, contractsFeature, documentsFeature, rfqsFeature, webFeature] as const;
+const registered = [
+  authFeature,
+  contractsFeature,
+  documentsFeature,
+  rfqsFeature,
+  constructionFeature,
+  webFeature,
+] as const;
 
 /** The store of this server: every registered feature's slice. */
 export type Store = StoreOf<typeof registered>;

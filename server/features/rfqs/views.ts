@@ -1,21 +1,15 @@
 // JSON of RFQs and bids, per viewer: every permission flag is computed here for the caller.
+import { excerpt } from '../../core/listQuery';
 import { amountGross } from '../../core/money';
 import { categoryLabel } from '../../reference/categories';
 import type { User } from '../auth/model';
 import { partyName } from '../auth/views';
 import { contractForSource } from '../contracts/contracts';
 import { ndaState } from '../documents/nda';
-import { documentsJson } from '../documents/views';
+import { documentsJson, staleDocuments } from '../documents/views';
 import { rfqListingKind } from './listingKind';
 import { isBiddingOpen, type Rfq, type RfqBid } from './model';
 import type { RfqsStore } from './store';
-
-function excerpt(text: string, max = 160): string {
-  const first = text.split('\n')[0].trim();
-  if (first.length <= max) return first;
-  const cut = first.slice(0, max);
-  return `${cut.slice(0, Math.max(cut.lastIndexOf(' '), max - 20)).trimEnd()}…`;
-}
 
 export function summaryJson(store: RfqsStore, rfq: Rfq, viewer: User | null) {
   const bids = store.bidsFor(rfq);
@@ -41,22 +35,10 @@ export function summaryJson(store: RfqsStore, rfq: Rfq, viewer: User | null) {
   };
 }
 
-/** Names of the documents revised after the bid was priced (documents added later do not count). */
-function staleDocuments(store: RfqsStore, rfq: Rfq, bid: RfqBid): string[] {
-  const pricedAt = Date.parse(bid.submittedAt);
-  return store
-    .documentsFor(rfqListingKind.name, rfq.uuid)
-    .filter((doc) => {
-      const times = doc.revisions.map((r) => Date.parse(r.uploadedAt));
-      return times.some((t) => t <= pricedAt) && times.some((t) => t > pricedAt);
-    })
-    .map((doc) => doc.title);
-}
-
 export function bidJson(store: RfqsStore, rfq: Rfq, bid: RfqBid, viewer: User) {
   const all = store.bidsFor(rfq);
   const lowest = Math.min(...all.map(amountGross));
-  const stale = staleDocuments(store, rfq, bid);
+  const stale = staleDocuments(store, rfqListingKind.name, rfq.uuid, bid.submittedAt);
   return {
     id: bid.id,
     fabricator_label: partyName(store.userById(bid.fabricatorId)),

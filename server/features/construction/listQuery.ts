@@ -1,0 +1,81 @@
+// The construction list: who may list, what each viewer sees, the filter and the sorts.
+import { forbidden } from '../../core/http';
+import {
+  budgetInRange,
+  matchesWords,
+  nullsLast,
+  queryText,
+  readBrowseQuery,
+  type BrowseQuery,
+  type ListSort,
+} from '../../core/listQuery';
+import type { Role, User } from '../auth/model';
+import { pcabRank, type Project } from './model';
+import type { ConstructionStore } from './store';
+
+/** Owners post construction work, contractors bid on it, admins and verifiers oversee it. */
+const LISTING_ROLES: readonly Role[] = ['buyer', 'contractor', 'admin', 'verifier'];
+
+/** Refuses the roles that have no business with construction tenders (fabricators). */
+export function ensureMayList(viewer: User): void {
+  if (!LISTING_ROLES.includes(viewer.role))
+    throw forbidden('This account cannot list construction projects.');
+}
+
+/**
+ * Whether the viewer sees the project in the list. A contractor sees the open projects its
+ * PCAB class qualifies for and every project it has bid on; an owner the open ones and its own;
+ * admins and verifiers everything.
+ */
+export function visibleTo(store: ConstructionStore, project: Project, viewer: User): boolean {
+  switch (viewer.role) {
+    case 'admin':
+    case 'verifier':
+      return true;
+    case 'buyer':
+      return project.status === 'open' || project.ownerId === viewer.id;
+    case 'contractor': {
+      if (store.projectBids.some((b) => b.projectId === project.id && b.contractorId === viewer.id))
+        return true;
+      const own = store.pcabClasses.get(viewer.id);
+      return (
+        project.status === 'open' &&
+        own !== undefined &&
+        pcabRank(project.requiredPcabClassification) <= pcabRank(own)
+      );
+    }
+    default:
+      return false;
+  }
+}
+
+export type ListQuery = BrowseQuery & { type: string | null };
+
+export function parseListQuery(raw: unknown): ListQuery {
+  const { browse, extra } = readBrowseQuery(raw, { type: queryText() });
+  return { ...browse, type: extra.type || null };
+}
+
+export function matches(project: Project, query: ListQuery): boolean {
+  if (query.q && !matchesWords(query.q, project.title, project.description)) return false;
+  if (query.type && project.projectType !== query.type) return false;
+  if (query.region && (project.siteRegion ?? '').toLowerCase() !== query.region.toLowerCase()) return false;
+  return budgetInRange({ min: project.estimatedBudgetMin, max: project.estimatedBudgetMax }, query);
+}
+
+/** Sorts with missing values last, then newest first as the tie-break. */
+export function compare(sort: ListSort): (a: Project, b: Project) => number {
+  const newest = (a: Project, b: Project) => Date.parse(b.createdAt) - Date.parse(a.createdAt) || b.id - a.id;
+  const high = (p: Project) => p.estimatedBudgetMax ?? p.estimatedBudgetMin;
+  const low = (p: Project) => p.estimatedBudgetMin ?? p.estimatedBudgetMax;
+  switch (sort) {
+    case 'newest':
+      return newest;
+    case 'deadline_asc':
+      return (a, b) => Date.parse(a.bidDeadline) - Date.parse(b.bidDeadline) || newest(a, b);
+    case 'budget_high':
+      return (a, b) => nullsLast(high(a), high(b), -1) || newest(a, b);
+    case 'budget_low':
+      return (a, b) => nullsLast(low(a), low(b), 1) || newest(a, b);
+  }
+}

@@ -105,8 +105,37 @@ export function budgetInRange(
 }
 
 /** Compares two optional numbers in `dir` order, a missing one after every present one. */
-export const nullsLast = (x: number | null, y: number | null, dir: 1 | -1) =>
+const nullsLast = (x: number | null, y: number | null, dir: 1 | -1) =>
   x === null && y === null ? 0 : x === null ? 1 : y === null ? -1 : (x - y) * dir;
+
+type Listed = { id: number; createdAt: string };
+
+/**
+ * The order of a sort over listings: by the bid deadline, or by the budget's upper (high → low)
+ * or lower (low → high) bound with a missing budget last; newest first breaks every tie.
+ */
+export function listingOrder<T extends Listed>(
+  sort: ListSort,
+  of: {
+    deadline: (item: T) => string;
+    budgetMin: (item: T) => number | null;
+    budgetMax: (item: T) => number | null;
+  },
+): (a: T, b: T) => number {
+  const newest = (a: T, b: T) => Date.parse(b.createdAt) - Date.parse(a.createdAt) || b.id - a.id;
+  const high = (item: T) => of.budgetMax(item) ?? of.budgetMin(item);
+  const low = (item: T) => of.budgetMin(item) ?? of.budgetMax(item);
+  switch (sort) {
+    case 'newest':
+      return newest;
+    case 'deadline_asc':
+      return (a, b) => Date.parse(of.deadline(a)) - Date.parse(of.deadline(b)) || newest(a, b);
+    case 'budget_high':
+      return (a, b) => nullsLast(high(a), high(b), -1) || newest(a, b);
+    case 'budget_low':
+      return (a, b) => nullsLast(low(a), low(b), 1) || newest(a, b);
+  }
+}
 
 /** One page of the matches as the list answer: "data" and "meta" with the total and the paging. */
 export function pagedAnswer<T, J>(all: readonly T[], page: number, view: (item: T) => J) {

@@ -3,7 +3,7 @@ import { forbidden } from '../../core/http';
 import {
   budgetInRange,
   matchesWords,
-  nullsLast,
+  listingOrder,
   queryText,
   readBrowseQuery,
   type BrowseQuery,
@@ -64,18 +64,9 @@ export function matches(project: Project, query: ListQuery): boolean {
 }
 
 /** Sorts with missing values last, then newest first as the tie-break. */
-export function compare(sort: ListSort): (a: Project, b: Project) => number {
-  const newest = (a: Project, b: Project) => Date.parse(b.createdAt) - Date.parse(a.createdAt) || b.id - a.id;
-  const high = (p: Project) => p.estimatedBudgetMax ?? p.estimatedBudgetMin;
-  const low = (p: Project) => p.estimatedBudgetMin ?? p.estimatedBudgetMax;
-  switch (sort) {
-    case 'newest':
-      return newest;
-    case 'deadline_asc':
-      return (a, b) => Date.parse(a.bidDeadline) - Date.parse(b.bidDeadline) || newest(a, b);
-    case 'budget_high':
-      return (a, b) => nullsLast(high(a), high(b), -1) || newest(a, b);
-    case 'budget_low':
-      return (a, b) => nullsLast(low(a), low(b), 1) || newest(a, b);
-  }
-}
+export const compare = (sort: ListSort) =>
+  listingOrder<Project>(sort, {
+    deadline: (x) => x.bidDeadline,
+    budgetMin: (x) => x.estimatedBudgetMin,
+    budgetMax: (x) => x.estimatedBudgetMax,
+  });

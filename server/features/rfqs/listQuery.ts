@@ -2,7 +2,7 @@
 import {
   budgetInRange,
   matchesWords,
-  nullsLast,
+  listingOrder,
   queryNumber,
   queryText,
   readBrowseQuery,
@@ -39,16 +39,9 @@ export function matches(rfq: Rfq, query: ListQuery, now: number): boolean {
 }
 
 /** Sorts with missing values last, then newest first as the tie-break. */
-export function compare(sort: ListSort): (a: Rfq, b: Rfq) => number {
-  const newest = (a: Rfq, b: Rfq) => Date.parse(b.createdAt) - Date.parse(a.createdAt) || b.id - a.id;
-  switch (sort) {
-    case 'newest':
-      return newest;
-    case 'deadline_asc':
-      return (a, b) => Date.parse(a.bidDeadline) - Date.parse(b.bidDeadline) || newest(a, b);
-    case 'budget_high':
-      return (a, b) => nullsLast(a.budgetMax ?? a.budgetMin, b.budgetMax ?? b.budgetMin, -1) || newest(a, b);
-    case 'budget_low':
-      return (a, b) => nullsLast(a.budgetMin ?? a.budgetMax, b.budgetMin ?? b.budgetMax, 1) || newest(a, b);
-  }
-}
+export const compare = (sort: ListSort) =>
+  listingOrder<Rfq>(sort, {
+    deadline: (x) => x.bidDeadline,
+    budgetMin: (x) => x.budgetMin,
+    budgetMax: (x) => x.budgetMax,
+  });

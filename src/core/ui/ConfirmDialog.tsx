@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { colors, fontSize } from '@/core/theme';
 
 import { useEscapeKey } from './useEscapeKey';
+import { useQuestion } from './useQuestion';
 
 export type ConfirmOptions = {
   title: string;
@@ -99,44 +100,17 @@ export type Confirmation = {
  * an open one with false, and so does leaving the screen, so no caller waits for ever.
  */
 export function useConfirm(): Confirmation {
-  const [asked, setAsked] = useState<{ options: ConfirmOptions; id: number } | null>(null);
-  const pending = useRef<((yes: boolean) => void) | null>(null);
-  const nextId = useRef(0);
-
-  const settle = useCallback((yes: boolean) => {
-    const resolve = pending.current;
-    pending.current = null;
-    setAsked(null);
-    resolve?.(yes);
-  }, []);
-
-  const confirm = useCallback((options: ConfirmOptions) => {
-    pending.current?.(false);
-    return new Promise<boolean>((resolve) => {
-      pending.current = resolve;
-      nextId.current += 1;
-      setAsked({ options, id: nextId.current });
-    });
-  }, []);
-
-  useEffect(
-    () => () => {
-      pending.current?.(false);
-      pending.current = null;
-    },
-    [],
-  );
-
-  const dialog = asked ? (
+  const { ask, open } = useQuestion<ConfirmOptions, boolean>(false);
+  const dialog = open ? (
     <ConfirmDialog
-      key={asked.id}
-      {...asked.options}
+      key={open.id}
+      {...open.options}
       visible
-      onConfirm={() => settle(true)}
-      onCancel={() => settle(false)}
+      onConfirm={() => open.answer(true)}
+      onCancel={() => open.answer(false)}
     />
   ) : null;
-  return { confirm, dialog };
+  return { confirm: ask, dialog };
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,378 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { router } from 'expo-router';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, ProgressBar, Text, TextInput as PaperTextInput } from 'react-native-paper';
+
+import { formatCompact } from '@/core/format';
+import { errorText } from '@/core/network/ApiException';
+import { colors, fontSize, typeface } from '@/core/theme';
+import {
+  AppBar,
+  AppCard,
+  ErrorView as KitErrorView,
+  Pill,
+  StateScroll,
+  TextField,
+  type IconName,
+} from '@/core/ui';
+import {
+  BrowseList,
+  BrowseStates,
+  Dropdown,
+  FilterSheet as FilterSheetFrame,
+  LIST_STATE_GAP,
+  SkeletonList,
+  useDraft,
+  useRefreshing,
+  type DropdownOption,
+  type MorePages,
+} from '@/core/ui/browse';
+
+import { ConstructionFilter, type ConstructionSort, type ProjectPage, type ProjectSummary } from '../models';
+import {
+  constructionFilterProvider,
+  useConstructionList,
+  useConstructionRegions,
+  useProjectTypes,
+} from '../queries';
+
+/**
+ * The construction projects the signed-in user may see (the server decides by role and PCAB
+ * class), with a filter sheet; a refused list shows the PCAB lock view.
+ */
+export function ConstructionBrowsePage() {
+  const { query, filter, more, refresh } = useConstructionList();
+  const pull = useRefreshing(refresh);
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  const openFilter = () => setSheetOpen(true);
+
+  return (
+    <View style={styles.page} testID="construction-browse">
+      <AppBar
+        title="Construction projects"
+        back
+        actions={
+          <Appbar.Action
+            icon="tune-variant"
+            color={colors.text}
+            onPress={openFilter}
+            accessibilityLabel="Filters"
+            testID="construction-open-filters"
+          />
+        }
+      />
+      <BrowseStates
+        state={query}
+        what="projects"
+        onRetry={() => void refresh()}
+        refreshing={pull.refreshing}
+        onRefresh={pull.onRefresh}
+        loading={<Skeleton {...pull} />}
+        renderError={(error) => <ErrorView error={error} onRetry={() => void refresh()} {...pull} />}
+      >
+        {(page) => <List page={page} filter={filter} more={more} {...pull} />}
+      </BrowseStates>
+      {sheetOpen ? <FilterSheet onClose={() => setSheetOpen(false)} /> : null}
+    </View>
+  );
+}
+
+type Pull = { refreshing: boolean; onRefresh: () => void };
+
+function Skeleton(pull: Pull) {
+  return <SkeletonList count={5} height={130} gap={8} {...pull} testID="construction-loading" />;
+}
+
+/**
+ * A refusal of the list: status 403 (the error's text form carries it as "(403)") or the
+ * server's own wording, whatever the status.
+ */
+function isForbidden(error: unknown): boolean {
+  const text = errorText(error);
+  return text.includes('(403)') || text.includes('cannot list construction');
+}
+
+function ErrorView({ error, onRetry, ...pull }: Pull & { error: unknown; onRetry: () => void }) {
+  if (!isForbidden(error)) {
+    return (
+      <KitErrorView
+        what="projects"
+        error={error}
+        onRetry={onRetry}
+        {...pull}
+        topGap={LIST_STATE_GAP}
+        testID="construction-error"
+      />
+    );
+  }
+  // No "Retry": the account's role decides, not the network; pull-to-refresh still asks again.
+  return (
+    <StateScroll {...pull} topGap={LIST_STATE_GAP} testID="construction-locked">
+      <MaterialCommunityIcons name="lock-outline" size={48} color={colors.faint} />
+      <Text variant="titleMedium" style={styles.lockTitle}>
+        Construction projects are PCAB-gated
+      </Text>
+      <Text variant="bodyMedium" style={styles.lockNote}>
+        This section is for buyers (who post construction work) and PCAB-licensed contractors (who bid on it).
+        Your current account role does not have access.
+      </Text>
+    </StateScroll>
+  );
+}
+
+/** `page` holds every page loaded so far. */
+function List({
+  page,
+  filter,
+  more,
+  ...pull
+}: Pull & { page: ProjectPage; filter: ConstructionFilter; more: MorePages }) {
+  return (
+    <BrowseList
+      items={page.data}
+      total={page.total}
+      more={more}
+      filtered={filter.isActive}
+      noun={['project', 'projects']}
+      keyOf={(project) => project.uuid}
+      renderItem={(project) => <ProjectCard project={project} />}
+      empty={{
+        icon: 'crane',
+        filteredTitle: 'No projects match your filters',
+        title: 'No open construction projects',
+        note: 'For contractors: only projects matching your PCAB class show here. Update your profile to set your class first.',
+      }}
+      testID="construction-list"
+      {...pull}
+    />
+  );
+}
+
+const HOUR_MS = 3_600_000;
+const DAY_MS = 24 * HOUR_MS;
+
+/**
+ * How far off the bidding deadline is, in whole units, truncated: "in 3d" above one day, "in 5h"
+ * above one hour, else "soon"; "closed" once it has passed. Unlike the RFQ cards there is no
+ * minutes step.
+ */
+function relative(deadline: Date, now: Date): string {
+  const ms = deadline.getTime() - now.getTime();
+  if (Number.isNaN(ms)) return '—';
+  if (ms < 0) return 'closed';
+  const days = Math.trunc(ms / DAY_MS);
+  if (days > 1) return `in ${days}d`;
+  const hours = Math.trunc(ms / HOUR_MS);
+  if (hours > 1) return `in ${hours}h`;
+  return 'soon';
+}
+
+/** "₱" and the compact form ("2.5M"); a missing bound counts as 0. */
+function compactPeso(value: number | null): string {
+  return `₱${formatCompact(value ?? 0)}`;
+}
+
+function ProjectCard({ project }: { project: ProjectSummary }) {
+  const hasBudget = project.estimatedBudgetMin !== null || project.estimatedBudgetMax !== null;
+  const open = () => router.push({ pathname: '/construction/[uuid]', params: { uuid: project.uuid } });
+  return (
+    <AppCard onPress={open} testID={`construction-card-${project.uuid}`} accessibilityLabel={project.title}>
+      <View style={styles.cardTop}>
+        <Text variant="titleMedium" style={styles.title} numberOfLines={2}>
+          {project.title}
+        </Text>
+        <View style={styles.bids}>
+          <Text style={styles.bidCount}>{project.bidCount}</Text>
+          <Text style={styles.bidWord}>competing</Text>
+        </View>
+      </View>
+      <View style={styles.wrap}>
+        {project.isAlreadyBidByMe ? <Chip text="Bid submitted" color={colors.success} /> : null}
+        <Chip text={project.projectTypeLabel} color={colors.warning} />
+        {project.requiredPcabClassification !== null ? (
+          <Chip text={`PCAB ≥ ${project.requiredPcabClassification}`} color={colors.primary} />
+        ) : null}
+        {project.bondRequired ? <Chip text="🛡 Bond" color={colors.secondary} /> : null}
+        {project.insuranceRequired ? <Chip text="📋 Insured" color={colors.secondary} /> : null}
+      </View>
+      {project.descriptionExcerpt !== '' ? (
+        <Text variant="bodyMedium" style={styles.excerpt} numberOfLines={2}>
+          {project.descriptionExcerpt}
+        </Text>
+      ) : null}
+      <View style={[styles.wrap, styles.metaRow]}>
+        {hasBudget ? (
+          <Meta
+            icon="cash-multiple"
+            text={`${compactPeso(project.estimatedBudgetMin)}–${compactPeso(project.estimatedBudgetMax)}`}
+          />
+        ) : null}
+        {project.durationDaysEstimate > 0 ? (
+          <Meta icon="calendar-outline" text={`~${project.durationDaysEstimate}d`} />
+        ) : null}
+        {project.locationLine !== null ? (
+          <Meta icon="map-marker-outline" text={project.locationLine} />
+        ) : null}
+        {project.bidDeadline !== null ? (
+          <Meta icon="timer-outline" text={`closes ${relative(project.bidDeadline, new Date())}`} />
+        ) : null}
+      </View>
+    </AppCard>
+  );
+}
+
+function Chip({ text, color }: { text: string; color: string }) {
+  return <Pill text={text} color={color} />;
+}
+
+function Meta({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <View style={styles.meta}>
+      <MaterialCommunityIcons name={icon} size={14} color={colors.muted} />
+      <Text style={styles.metaText}>{text}</Text>
+    </View>
+  );
+}
+
+const SORT_OPTIONS: DropdownOption<ConstructionSort>[] = [
+  { label: 'Newest', value: 'newest' },
+  { label: 'Deadline (urgent first)', value: 'deadline_asc' },
+  { label: 'Budget high → low', value: 'budget_high' },
+  { label: 'Budget low → high', value: 'budget_low' },
+];
+
+const WHOLE_NUMBER = /^[+-]?\d+$/;
+
+/**
+ * A budget bound from its field: empty clears it, a whole number sets it, anything else leaves
+ * the draft's bound as it was.
+ */
+function budgetBound(text: string, current: number | null): number | null {
+  const t = text.trim();
+  if (t === '') return null;
+  if (!WHOLE_NUMBER.test(t)) return current;
+  const n = Number.parseInt(t, 10);
+  return Number.isSafeInteger(n) ? n : current;
+}
+
+function FilterSheet({ onClose }: { onClose: () => void }) {
+  // Read once when the sheet opens; dismissing drops the draft with the sheet.
+  const { draft, update } = useDraft(() => constructionFilterProvider.getState().filter);
+  const [search, setSearch] = useState(draft.q ?? '');
+  const [minText, setMinText] = useState(draft.minBudget === null ? '' : String(draft.minBudget));
+  const [maxText, setMaxText] = useState(draft.maxBudget === null ? '' : String(draft.maxBudget));
+  const types = useProjectTypes();
+  const regions = useConstructionRegions();
+
+  const apply = () => {
+    const q = search.trim();
+    const minBudget = budgetBound(minText, draft.minBudget);
+    const maxBudget = budgetBound(maxText, draft.maxBudget);
+    const next = draft.copyWith({
+      q: q === '' ? null : q,
+      clearQ: q === '',
+      minBudget,
+      clearMinBudget: minBudget === null,
+      maxBudget,
+      clearMaxBudget: maxBudget === null,
+    });
+    constructionFilterProvider.getState().setFilter(next);
+    onClose();
+  };
+
+  const clear = () => {
+    constructionFilterProvider.getState().setFilter(ConstructionFilter.initial);
+    onClose();
+  };
+
+  return (
+    <FilterSheetFrame visible onDismiss={onClose} showClear={draft.isActive} onClear={clear} onApply={apply}>
+      <TextField
+        label="Search"
+        value={search}
+        onChangeText={setSearch}
+        left={<PaperTextInput.Icon icon="magnify" color={colors.muted} />}
+        autoCapitalize="none"
+        returnKeyType="search"
+        testID="construction-filter-search"
+      />
+      {types.status === 'pending' ? (
+        <ProgressBar
+          indeterminate
+          color={colors.primary}
+          style={styles.progress}
+          testID="construction-filter-types-loading"
+        />
+      ) : types.status === 'success' ? (
+        <Dropdown
+          label="Project type"
+          value={draft.type}
+          options={[
+            { label: 'Any', value: null },
+            ...types.data.map((option) => ({ label: option.label, value: option.value })),
+          ]}
+          onChange={(type) => update((d) => d.copyWith({ type, clearType: type === null }))}
+          testID="construction-filter-type"
+        />
+      ) : null}
+      {regions.status === 'success' ? (
+        <Dropdown
+          label="Region"
+          value={draft.region}
+          options={[
+            { label: 'Any', value: null },
+            ...regions.data.map((name) => ({ label: name, value: name })),
+          ]}
+          onChange={(region) => update((d) => d.copyWith({ region, clearRegion: region === null }))}
+          testID="construction-filter-region"
+        />
+      ) : null}
+      <View style={styles.budgets}>
+        <TextField
+          label="Min budget (₱)"
+          value={minText}
+          onChangeText={setMinText}
+          keyboardType="number-pad"
+          style={styles.budget}
+          testID="construction-filter-min-budget"
+        />
+        <TextField
+          label="Max budget (₱)"
+          value={maxText}
+          onChangeText={setMaxText}
+          keyboardType="number-pad"
+          style={styles.budget}
+          testID="construction-filter-max-budget"
+        />
+      </View>
+      <Dropdown
+        label="Sort by"
+        value={draft.sort}
+        options={SORT_OPTIONS}
+        onChange={(sort) => update((d) => d.copyWith({ sort: sort ?? 'newest' }))}
+        testID="construction-filter-sort"
+      />
+    </FilterSheetFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  lockTitle: { ...typeface(700), color: colors.text, textAlign: 'center' },
+  lockNote: { color: colors.muted, textAlign: 'center' },
+  cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
+  title: { ...typeface(700), color: colors.text, flex: 1 },
+  bids: { alignItems: 'center', minWidth: 56 },
+  bidCount: { ...typeface(700), color: colors.warning, fontSize: fontSize.xxl, lineHeight: 26 },
+  bidWord: { color: colors.muted, fontSize: fontSize.xs },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
+  excerpt: { color: colors.muted, marginTop: 8 },
+  metaRow: { columnGap: 14, rowGap: 6 },
+  meta: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  metaText: { color: colors.muted, fontSize: fontSize.xs, lineHeight: 15 },
+  progress: { height: 2, marginVertical: 8 },
+  budgets: { flexDirection: 'row', gap: 12 },
+  budget: { flex: 1 },
+});

@@ -1,11 +1,10 @@
-import { useRef, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { colors, fontSize } from '@/core/theme';
 
-import { useEscapeKey } from './useEscapeKey';
-import { useQuestion } from './useQuestion';
+import { useAnswerOnce, useQuestion } from './useQuestion';
 
 export type ConfirmOptions = {
   title: string;
@@ -51,14 +50,7 @@ function OpenConfirmDialog({
   onConfirm,
   onCancel,
 }: Omit<ConfirmDialogProps, 'visible'>) {
-  const answered = useRef(false);
-  const answer = (handler: () => void) => {
-    if (answered.current) return;
-    answered.current = true;
-    handler();
-  };
-  const cancel = () => answer(onCancel);
-  useEscapeKey(cancel);
+  const { answer, cancel } = useAnswerOnce(onCancel);
   const id = (suffix: string) => (testID ? `${testID}-${suffix}` : undefined);
   const contained = confirmMode === 'contained';
 

@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Dialog, IconButton, Portal, Text } from 'react-native-paper';
 
@@ -6,8 +6,7 @@ import { CalendarDate, daysInMonth } from '@/core/json/calendarDate';
 import { formatCalendarDate } from '@/core/format';
 import { alpha, colors, fontSize, typeface } from '@/core/theme';
 
-import { useEscapeKey } from './useEscapeKey';
-import { useQuestion } from './useQuestion';
+import { useAnswerOnce, useQuestion } from './useQuestion';
 
 export type DatePickerOptions = {
   /** The first day that can be picked. */
@@ -78,14 +77,7 @@ export function DatePickerDialog({
 }: DatePickerDialogProps) {
   const [chosen, setChosen] = useState(() => clamp(initial, first, last));
   const [shown, setShown] = useState<Month>(() => ({ year: chosen.year, month: chosen.month }));
-  const answered = useRef(false);
-  const answer = (handler: () => void) => {
-    if (answered.current) return;
-    answered.current = true;
-    handler();
-  };
-  const cancel = () => answer(onCancel);
-  useEscapeKey(cancel);
+  const { answer, cancel } = useAnswerOnce(onCancel);
 
   const lead = weekdayOf(shown.year, shown.month, 1);
   const cells: (number | null)[] = [

@@ -45,7 +45,7 @@ export {
   type DatePickerOptions,
   type DatePicking,
 } from './DatePickerDialog';
-export { useQuestion, type OpenQuestion } from './useQuestion';
+export { useAnswerOnce, useQuestion, type OpenQuestion } from './useQuestion';
 export { DetailStates, type DetailQuery, type DetailStatesProps } from './DetailStates';
 export { useKeyboardHeight } from './useKeyboardHeight';
 export { useEscapeKey } from './useEscapeKey';

@@ -1,5 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { useEscapeKey } from './useEscapeKey';
+
 /** An open question: what it was asked with, a key for its element, and how to answer it. */
 export type OpenQuestion<O, A> = {
   options: O;
@@ -48,4 +50,24 @@ export function useQuestion<O, A>(
   );
 
   return { ask, open: asked ? { ...asked, answer } : null };
+}
+
+/**
+ * The buttons of an open dialog answer once: `answer(handler)` runs the first handler given and
+ * ignores the rest (a double tap cannot answer twice); `cancel` answers with `onCancel`, and so
+ * does Escape in the browser.
+ */
+export function useAnswerOnce(onCancel: () => void): {
+  answer: (handler: () => void) => void;
+  cancel: () => void;
+} {
+  const answered = useRef(false);
+  const answer = (handler: () => void) => {
+    if (answered.current) return;
+    answered.current = true;
+    handler();
+  };
+  const cancel = () => answer(onCancel);
+  useEscapeKey(cancel);
+  return { answer, cancel };
 }

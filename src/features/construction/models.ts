@@ -63,29 +63,36 @@ export type ProjectSummary = {
   readonly locationLine: string | null;
 };
 
+/** The fields a list row and the detail share, read the same way. */
+function projectFields(o: JsonObject) {
+  const siteRegion = optStr(o.site_region);
+  const siteProvince = optStr(o.site_province);
+  const siteCity = optStr(o.site_city);
+  return {
+    uuid: str(o, 'uuid'),
+    title: str(o, 'title'),
+    projectTypeLabel: str(o, 'project_type_label'),
+    requiredPcabClassification: optStr(o.required_pcab_classification),
+    bondRequired: bool(o, 'bond_required'),
+    insuranceRequired: bool(o, 'insurance_required'),
+    estimatedBudgetMin: parseDouble(o.estimated_budget_min),
+    estimatedBudgetMax: parseDouble(o.estimated_budget_max),
+    durationDaysEstimate: int(o, 'duration_days_estimate'),
+    bidDeadline: parseTs(o.bid_deadline),
+    siteRegion,
+    siteProvince,
+    siteCity,
+    bidCount: int(o, 'bid_count'),
+    locationLine: locationLine(siteCity, siteProvince, siteRegion),
+  };
+}
+
 export const ProjectSummary = {
   fromJson(o: JsonObject): ProjectSummary {
-    const siteRegion = optStr(o.site_region);
-    const siteProvince = optStr(o.site_province);
-    const siteCity = optStr(o.site_city);
     return {
-      uuid: str(o, 'uuid'),
-      title: str(o, 'title'),
+      ...projectFields(o),
       descriptionExcerpt: str(o, 'description_excerpt'),
-      projectTypeLabel: str(o, 'project_type_label'),
-      requiredPcabClassification: optStr(o.required_pcab_classification),
-      bondRequired: bool(o, 'bond_required'),
-      insuranceRequired: bool(o, 'insurance_required'),
-      estimatedBudgetMin: parseDouble(o.estimated_budget_min),
-      estimatedBudgetMax: parseDouble(o.estimated_budget_max),
-      durationDaysEstimate: int(o, 'duration_days_estimate'),
-      bidDeadline: parseTs(o.bid_deadline),
-      siteRegion,
-      siteProvince,
-      siteCity,
-      bidCount: int(o, 'bid_count'),
       isAlreadyBidByMe: bool(o, 'is_already_bid_by_me'),
-      locationLine: locationLine(siteCity, siteProvince, siteRegion),
     };
   },
 };
@@ -274,28 +281,12 @@ export const ProjectDetail = {
   /** Reads the project bare or wrapped in a "data" object. */
   fromJson(body: JsonObject): ProjectDetail {
     const o = unwrapData(body);
-    const siteRegion = optStr(o.site_region);
-    const siteProvince = optStr(o.site_province);
-    const siteCity = optStr(o.site_city);
     return {
-      uuid: str(o, 'uuid'),
-      title: str(o, 'title'),
+      ...projectFields(o),
       description: str(o, 'description'),
-      projectTypeLabel: str(o, 'project_type_label'),
-      requiredPcabClassification: optStr(o.required_pcab_classification),
-      bondRequired: bool(o, 'bond_required'),
-      insuranceRequired: bool(o, 'insurance_required'),
-      estimatedBudgetMin: parseDouble(o.estimated_budget_min),
-      estimatedBudgetMax: parseDouble(o.estimated_budget_max),
-      durationDaysEstimate: int(o, 'duration_days_estimate'),
       startDateTarget: calendarDate(o.start_date_target),
-      bidDeadline: parseTs(o.bid_deadline),
-      siteRegion,
-      siteProvince,
-      siteCity,
       siteAddress: optStr(o.site_address),
       status: str(o, 'status', 'open'),
-      bidCount: int(o, 'bid_count'),
       buyerName: str(objectOrEmpty(o.buyer), 'display_name', 'Buyer'),
       viewMode: str(o, 'view_mode', 'viewer'),
       myBid: obj(o.my_bid, ContractorBidLite.fromJson),
@@ -306,7 +297,6 @@ export const ProjectDetail = {
       documents: ListingDocument.listFrom(o.documents),
       nda: NdaState.fromJson(o.nda),
       paymentTerms: ProjectPaymentTerms.fromJson(o.payment_terms),
-      locationLine: locationLine(siteCity, siteProvince, siteRegion),
     };
   },
 };

@@ -1,9 +1,9 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { colors, fontSize } from '@/core/theme';
-import { TextField, useEscapeKey, useQuestion } from '@/core/ui';
+import { TextField, useAnswerOnce, useQuestion } from '@/core/ui';
 
 const REASON_MAX = 1000;
 
@@ -17,14 +17,7 @@ type RejectNoteDialogProps = {
 /** Asks the owner why an instrument is rejected; "Reject" does nothing while the reason is blank. */
 function RejectNoteDialog({ onReject, onCancel }: RejectNoteDialogProps) {
   const [reason, setReason] = useState('');
-  const answered = useRef(false);
-  const answer = (handler: () => void) => {
-    if (answered.current) return;
-    answered.current = true;
-    handler();
-  };
-  const cancel = () => answer(onCancel);
-  useEscapeKey(cancel);
+  const { answer, cancel } = useAnswerOnce(onCancel);
   const reject = () => {
     const trimmed = reason.trim();
     if (trimmed !== '') answer(() => onReject(trimmed));

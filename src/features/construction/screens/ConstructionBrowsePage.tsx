@@ -4,32 +4,30 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, ProgressBar, Text, TextInput as PaperTextInput } from 'react-native-paper';
 
-import { formatCompact } from '@/core/format';
 import { errorText } from '@/core/network/ApiException';
-import { colors, fontSize, typeface } from '@/core/theme';
-import {
-  AppBar,
-  AppCard,
-  ErrorView as KitErrorView,
-  Pill,
-  StateScroll,
-  TextField,
-  type IconName,
-} from '@/core/ui';
+import { colors, typeface } from '@/core/theme';
+import { AppBar, AppCard, ErrorView as KitErrorView, Pill, StateScroll, TextField } from '@/core/ui';
 import {
   BrowseList,
   BrowseStates,
+  BudgetFields,
+  compactBudget,
   Dropdown,
   FilterSheet as FilterSheetFrame,
+  LISTING_SORT_OPTIONS,
   LIST_STATE_GAP,
+  ListingCardHeader,
+  ListingCardRow,
+  ListingExcerpt,
+  MetaItem,
   SkeletonList,
   useDraft,
   useRefreshing,
-  type DropdownOption,
+  useSearchAndBudgets,
   type MorePages,
 } from '@/core/ui/browse';
 
-import { ConstructionFilter, type ConstructionSort, type ProjectPage, type ProjectSummary } from '../models';
+import { ConstructionFilter, type ProjectPage, type ProjectSummary } from '../models';
 import {
   constructionFilterProvider,
   useConstructionList,
@@ -169,26 +167,13 @@ function relative(deadline: Date, now: Date): string {
   return 'soon';
 }
 
-/** "₱" and the compact form ("2.5M"); a missing bound counts as 0. */
-function compactPeso(value: number | null): string {
-  return `₱${formatCompact(value ?? 0)}`;
-}
-
 function ProjectCard({ project }: { project: ProjectSummary }) {
-  const hasBudget = project.estimatedBudgetMin !== null || project.estimatedBudgetMax !== null;
+  const budget = compactBudget(project.estimatedBudgetMin, project.estimatedBudgetMax);
   const open = () => router.push({ pathname: '/construction/[uuid]', params: { uuid: project.uuid } });
   return (
     <AppCard onPress={open} testID={`construction-card-${project.uuid}`} accessibilityLabel={project.title}>
-      <View style={styles.cardTop}>
-        <Text variant="titleMedium" style={styles.title} numberOfLines={2}>
-          {project.title}
-        </Text>
-        <View style={styles.bids}>
-          <Text style={styles.bidCount}>{project.bidCount}</Text>
-          <Text style={styles.bidWord}>competing</Text>
-        </View>
-      </View>
-      <View style={styles.wrap}>
+      <ListingCardHeader title={project.title} bidCount={project.bidCount} />
+      <ListingCardRow>
         {project.isAlreadyBidByMe ? <Chip text="Bid submitted" color={colors.success} /> : null}
         <Chip text={project.projectTypeLabel} color={colors.warning} />
         {project.requiredPcabClassification !== null ? (
@@ -196,29 +181,20 @@ function ProjectCard({ project }: { project: ProjectSummary }) {
         ) : null}
         {project.bondRequired ? <Chip text="🛡 Bond" color={colors.secondary} /> : null}
         {project.insuranceRequired ? <Chip text="📋 Insured" color={colors.secondary} /> : null}
-      </View>
-      {project.descriptionExcerpt !== '' ? (
-        <Text variant="bodyMedium" style={styles.excerpt} numberOfLines={2}>
-          {project.descriptionExcerpt}
-        </Text>
-      ) : null}
-      <View style={[styles.wrap, styles.metaRow]}>
-        {hasBudget ? (
-          <Meta
-            icon="cash-multiple"
-            text={`${compactPeso(project.estimatedBudgetMin)}–${compactPeso(project.estimatedBudgetMax)}`}
-          />
-        ) : null}
+      </ListingCardRow>
+      <ListingExcerpt text={project.descriptionExcerpt} />
+      <ListingCardRow meta>
+        {budget !== null ? <MetaItem icon="cash-multiple" text={budget} /> : null}
         {project.durationDaysEstimate > 0 ? (
-          <Meta icon="calendar-outline" text={`~${project.durationDaysEstimate}d`} />
+          <MetaItem icon="calendar-outline" text={`~${project.durationDaysEstimate}d`} />
         ) : null}
         {project.locationLine !== null ? (
-          <Meta icon="map-marker-outline" text={project.locationLine} />
+          <MetaItem icon="map-marker-outline" text={project.locationLine} />
         ) : null}
         {project.bidDeadline !== null ? (
-          <Meta icon="timer-outline" text={`closes ${relative(project.bidDeadline, new Date())}`} />
+          <MetaItem icon="timer-outline" text={`closes ${relative(project.bidDeadline, new Date())}`} />
         ) : null}
-      </View>
+      </ListingCardRow>
     </AppCard>
   );
 }
@@ -227,58 +203,15 @@ function Chip({ text, color }: { text: string; color: string }) {
   return <Pill text={text} color={color} />;
 }
 
-function Meta({ icon, text }: { icon: IconName; text: string }) {
-  return (
-    <View style={styles.meta}>
-      <MaterialCommunityIcons name={icon} size={14} color={colors.muted} />
-      <Text style={styles.metaText}>{text}</Text>
-    </View>
-  );
-}
-
-const SORT_OPTIONS: DropdownOption<ConstructionSort>[] = [
-  { label: 'Newest', value: 'newest' },
-  { label: 'Deadline (urgent first)', value: 'deadline_asc' },
-  { label: 'Budget high → low', value: 'budget_high' },
-  { label: 'Budget low → high', value: 'budget_low' },
-];
-
-const WHOLE_NUMBER = /^[+-]?\d+$/;
-
-/**
- * A budget bound from its field: empty clears it, a whole number sets it, anything else leaves
- * the draft's bound as it was.
- */
-function budgetBound(text: string, current: number | null): number | null {
-  const t = text.trim();
-  if (t === '') return null;
-  if (!WHOLE_NUMBER.test(t)) return current;
-  const n = Number.parseInt(t, 10);
-  return Number.isSafeInteger(n) ? n : current;
-}
-
 function FilterSheet({ onClose }: { onClose: () => void }) {
   // Read once when the sheet opens; dismissing drops the draft with the sheet.
   const { draft, update } = useDraft(() => constructionFilterProvider.getState().filter);
-  const [search, setSearch] = useState(draft.q ?? '');
-  const [minText, setMinText] = useState(draft.minBudget === null ? '' : String(draft.minBudget));
-  const [maxText, setMaxText] = useState(draft.maxBudget === null ? '' : String(draft.maxBudget));
+  const fields = useSearchAndBudgets(draft);
   const types = useProjectTypes();
   const regions = useConstructionRegions();
 
   const apply = () => {
-    const q = search.trim();
-    const minBudget = budgetBound(minText, draft.minBudget);
-    const maxBudget = budgetBound(maxText, draft.maxBudget);
-    const next = draft.copyWith({
-      q: q === '' ? null : q,
-      clearQ: q === '',
-      minBudget,
-      clearMinBudget: minBudget === null,
-      maxBudget,
-      clearMaxBudget: maxBudget === null,
-    });
-    constructionFilterProvider.getState().setFilter(next);
+    constructionFilterProvider.getState().setFilter(draft.copyWith(fields.changes(draft)));
     onClose();
   };
 
@@ -291,8 +224,8 @@ function FilterSheet({ onClose }: { onClose: () => void }) {
     <FilterSheetFrame visible onDismiss={onClose} showClear={draft.isActive} onClear={clear} onApply={apply}>
       <TextField
         label="Search"
-        value={search}
-        onChangeText={setSearch}
+        value={fields.search}
+        onChangeText={fields.setSearch}
         left={<PaperTextInput.Icon icon="magnify" color={colors.muted} />}
         autoCapitalize="none"
         returnKeyType="search"
@@ -329,28 +262,17 @@ function FilterSheet({ onClose }: { onClose: () => void }) {
           testID="construction-filter-region"
         />
       ) : null}
-      <View style={styles.budgets}>
-        <TextField
-          label="Min budget (₱)"
-          value={minText}
-          onChangeText={setMinText}
-          keyboardType="number-pad"
-          style={styles.budget}
-          testID="construction-filter-min-budget"
-        />
-        <TextField
-          label="Max budget (₱)"
-          value={maxText}
-          onChangeText={setMaxText}
-          keyboardType="number-pad"
-          style={styles.budget}
-          testID="construction-filter-max-budget"
-        />
-      </View>
+      <BudgetFields
+        minText={fields.minText}
+        maxText={fields.maxText}
+        onMinText={fields.setMinText}
+        onMaxText={fields.setMaxText}
+        testIDPrefix="construction-filter"
+      />
       <Dropdown
         label="Sort by"
         value={draft.sort}
-        options={SORT_OPTIONS}
+        options={LISTING_SORT_OPTIONS}
         onChange={(sort) => update((d) => d.copyWith({ sort: sort ?? 'newest' }))}
         testID="construction-filter-sort"
       />
@@ -362,17 +284,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   lockTitle: { ...typeface(700), color: colors.text, textAlign: 'center' },
   lockNote: { color: colors.muted, textAlign: 'center' },
-  cardTop: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  title: { ...typeface(700), color: colors.text, flex: 1 },
-  bids: { alignItems: 'center', minWidth: 56 },
-  bidCount: { ...typeface(700), color: colors.warning, fontSize: fontSize.xxl, lineHeight: 26 },
-  bidWord: { color: colors.muted, fontSize: fontSize.xs },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 10 },
-  excerpt: { color: colors.muted, marginTop: 8 },
-  metaRow: { columnGap: 14, rowGap: 6 },
-  meta: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  metaText: { color: colors.muted, fontSize: fontSize.xs, lineHeight: 15 },
   progress: { height: 2, marginVertical: 8 },
-  budgets: { flexDirection: 'row', gap: 12 },
-  budget: { flex: 1 },
 });

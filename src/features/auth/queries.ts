@@ -3,10 +3,10 @@ import { useStore } from 'zustand';
 import { secureTokenStorageProvider } from '@/core/network/providers';
 import { provider } from '@/core/providers';
 import { cachedUserStorageProvider } from '@/core/storage/cachedUserStorage';
+import { provideSessionOwner } from '@/shared/session';
 
 import { authApiProvider } from './api';
 import { AuthController, type AuthState, type AuthStatus } from './authController';
-import type { AuthUser } from './models';
 
 /** The one auth controller of the process; its store is the app-wide sign-in state. */
 export const authControllerProvider = provider(
@@ -18,6 +18,10 @@ export const authControllerProvider = provider(
     }),
 );
 
+// Other features read the signed-in user and sign out through the session, never through
+// this feature; the session reaches whichever controller is installed at the time.
+provideSessionOwner(() => authControllerProvider.read());
+
 export function useAuthState(): AuthState {
   return useStore(authControllerProvider.read().store);
 }
@@ -27,6 +31,5 @@ export function useAuthStatus(): AuthStatus {
   return useStore(authControllerProvider.read().store, (state) => state.status);
 }
 
-export function useAuthUser(): AuthUser | null {
-  return useStore(authControllerProvider.read().store, (state) => state.user);
-}
+/** The signed-in user; the same hook every feature reads it with. */
+export { useSessionUser as useAuthUser } from '@/shared/session';

@@ -8,8 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorMessage } from '@/core/network/ApiException';
 import { alpha, colors, typeface } from '@/core/theme';
 import { ActionRow, AppBar, AppCard, Pill, SectionLabel, showNotice, useIsMounted } from '@/core/ui';
-import type { AuthUser } from '@/features/auth/models';
-import { authControllerProvider, useAuthUser } from '@/features/auth/queries';
+import { signOut as signOutSession, useSessionUser, type AuthUser } from '@/shared/session';
 import { openWebAuthed, openWebPublic } from '@/shared/webHandoff';
 
 const KYC_COLORS: Record<string, string> = {
@@ -80,7 +79,7 @@ function _AccountCard({ user }: { user: AuthUser }) {
 }
 
 export function ProfilePage() {
-  const user = useAuthUser();
+  const user = useSessionUser();
   const isMounted = useIsMounted();
   const insets = useSafeAreaInsets();
   const [confirmingSignOut, setConfirmingSignOut] = useState(false);
@@ -110,7 +109,7 @@ export function ProfilePage() {
     if (signingOut) return;
     setSigningOut(true);
     try {
-      await authControllerProvider.read().logout();
+      await signOutSession();
     } catch (error) {
       // Sign-out swallows network failures; what is left is local storage failing.
       if (isMounted()) {

@@ -3,10 +3,10 @@ import { act, renderHook, screen, waitFor } from '@testing-library/react-native'
 import type { AxiosInstance } from 'axios';
 import type { ReactNode } from 'react';
 
-import { httpClientProvider } from '@/core/network/providers';
-import { queryClientProvider } from '@/core/query/queryClient';
 import { clearInMemoryAccountState } from '@/core/session/accountReset';
-import { installQueryClient, renderScreens } from '@/test/rfqDetailTestKit';
+import { installHttpClient } from '@/test/mockHttp';
+import { installQueryClient } from '@/test/queryClient';
+import { renderScreens } from '@/test/screens';
 import { SEEDED_FABRICATOR, signedInTestClient, startTestServer, type TestServer } from '@/test/server';
 
 import { rfqApiProvider } from './api';
@@ -20,15 +20,12 @@ let http: AxiosInstance;
 beforeAll(async () => {
   server = await startTestServer();
   ({ http } = await signedInTestClient(server, SEEDED_FABRICATOR));
-  httpClientProvider.override(http);
-  rfqApiProvider.reset();
 });
-
-afterEach(() => queryClientProvider.read().clear());
 
 afterAll(() => server.close());
 
 beforeEach(async () => {
+  installHttpClient(http);
   await http.delete(`${server.baseURL}/__test/faults`);
   await http.delete(`${server.baseURL}/__test/requests`);
   rfqFilterProvider.getState().setFilter(RfqFilter.initial);

@@ -40,11 +40,6 @@ beforeEach(() => {
   openURL.mockResolvedValue(undefined);
 });
 
-// Hiding also stops the notice's 4-second timer.
-afterEach(() => useNoticeStore.getState().hide());
-
-afterAll(() => webHandoffApiProvider.reset());
-
 describe('openWebAuthed', () => {
   test('opens a fresh hand-off link for the path in the browser', async () => {
     const url = `${AppConfig.webOrigin}/web/handoff/t1?next=%2Fprofile%2Fedit`;

@@ -3,16 +3,12 @@ import { router, Stack } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { httpClientProvider } from '@/core/network/providers';
-import { queryClientProvider } from '@/core/query/queryClient';
-import { showNotice, useNoticeStore } from '@/core/ui';
-import { AuthUser } from '@/features/auth/models';
-import { authControllerProvider } from '@/features/auth/queries';
-import { rfqApiProvider } from '@/features/rfq/api';
+import { showNotice } from '@/core/ui';
+import { AuthUser } from '@/shared/session';
 import { installSignedInController } from '@/test/auth';
+import { expectNoUnexpected, installMockHttp, type MockHttp } from '@/test/mockHttp';
 import { TestProviders, testMetrics } from '@/test/providers';
 import { installQueryClient } from '@/test/queryClient';
-import { expectNoUnexpected, installMockHttp, type MockHttp } from '@/test/rfqDetailTestKit';
 import { renderRoutes } from '@/test/router';
 
 import { DashboardShell } from './DashboardShell';
@@ -84,18 +80,7 @@ beforeEach(async () => {
   await installSignedInController(fabricator);
 });
 
-afterEach(() => {
-  expectNoUnexpected(http);
-  queryClientProvider.read().clear();
-  useNoticeStore.getState().hide();
-});
-
-afterAll(() => {
-  httpClientProvider.reset();
-  rfqApiProvider.reset();
-  authControllerProvider.reset();
-  queryClientProvider.reset();
-});
+afterEach(() => expectNoUnexpected(http));
 
 describe('DashboardShell', () => {
   test('opens on Home with every tab built; the RFQ list loads at once', async () => {

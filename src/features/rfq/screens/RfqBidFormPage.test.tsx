@@ -2,16 +2,10 @@ import { Text } from 'react-native-paper';
 import { fireEvent, screen, testRouter, waitFor } from 'expo-router/testing-library';
 
 import { queryClientProvider } from '@/core/query/queryClient';
-import {
-  deferred,
-  expectNoUnexpected,
-  installMockHttp,
-  installQueryClient,
-  renderScreens,
-  resetScreens,
-  type MockAnswer,
-  type MockHttp,
-} from '@/test/rfqDetailTestKit';
+import { deferred } from '@/test/deferred';
+import { expectNoUnexpected, installMockHttp, type MockAnswer, type MockHttp } from '@/test/mockHttp';
+import { installQueryClient } from '@/test/queryClient';
+import { renderScreens } from '@/test/screens';
 
 import { rfqApiProvider } from '../api';
 import { rfqKeys } from '../queries';
@@ -32,7 +26,6 @@ beforeEach(() => {
 
 afterEach(() => {
   expectNoUnexpected(http);
-  resetScreens();
   jest.restoreAllMocks();
 });
 

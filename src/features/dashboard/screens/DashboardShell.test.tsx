@@ -11,7 +11,8 @@ import { TestProviders, testMetrics } from '@/test/providers';
 import { installQueryClient } from '@/test/queryClient';
 import { renderRoutes } from '@/test/router';
 
-import { DashboardShell } from './DashboardShell';
+// The dashboard as its route file composes it: the shell with the RFQ and profile pages.
+import DashboardRoute from '../../../../app/dashboard';
 
 const RFQ_PAGE = {
   data: [{ uuid: 'rfq-1', title: 'Stainless handrails, 40 m', quantity: 40, units: 'm', bid_count: 2 }],
@@ -47,7 +48,7 @@ function renderShell() {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
       dashboard: () => (
         <Providers>
-          <DashboardShell />
+          <DashboardRoute />
         </Providers>
       ),
       contracts: () => (

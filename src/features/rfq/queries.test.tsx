@@ -4,6 +4,7 @@ import type { AxiosInstance } from 'axios';
 import type { ReactNode } from 'react';
 
 import { clearInMemoryAccountState } from '@/core/session/accountReset';
+import { listingDetailKey } from '@/shared/documents/listingKeys';
 import { installHttpClient } from '@/test/mockHttp';
 import { installQueryClient } from '@/test/queryClient';
 import { renderScreens } from '@/test/screens';
@@ -129,4 +130,8 @@ test('an account change puts the default filter back', () => {
   expect(rfqFilterProvider.getState().filter.isActive).toBe(false);
   // a new revision, so no list cached under the old account's key can answer
   expect(rfqFilterProvider.getState().revision).toBeGreaterThan(revision);
+});
+
+test('the documents section reloads the RFQ detail under the key this feature watches', () => {
+  expect(listingDetailKey('rfqs', 'u-9')).toEqual(rfqKeys.detail('u-9'));
 });

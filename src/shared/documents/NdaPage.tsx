@@ -6,12 +6,11 @@ import { useRouter } from 'expo-router';
 
 import { formatDateTime } from '@/core/format';
 import { ApiException, errorMessage } from '@/core/network/ApiException';
-import { queryClientProvider } from '@/core/query/queryClient';
 import { alpha, colors, typeface } from '@/core/theme';
 import { AppBar, LoadingView, PrimaryButton, showNotice, useIsMounted } from '@/core/ui';
 
 import { listingDocumentsApiProvider } from './api';
-import { listingDetailKey } from './listingKeys';
+import { invalidateListingDetail } from './listingKeys';
 import type { ListingKind, NdaText } from './models';
 import { invalidateNdaText, useNdaText } from './queries';
 
@@ -58,7 +57,7 @@ function NdaBody({ kind, uuid, nda }: NdaPageProps & { nda: NdaText }) {
       await listingDocumentsApiProvider.read().acceptNda(kind, uuid);
       // Reload whatever shows this listing even if the page closed meanwhile.
       void invalidateNdaText(kind, uuid);
-      void queryClientProvider.read().invalidateQueries({ queryKey: listingDetailKey(kind, uuid) });
+      void invalidateListingDetail(kind, uuid);
       if (!isMounted()) return;
       showNotice('NDA accepted — gated files are now unlocked.');
       if (router.canGoBack()) router.back();

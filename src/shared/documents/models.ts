@@ -1,7 +1,10 @@
 import { b, int, isJsonObject, optStr, str, ts, type JsonObject } from '@/core/json/readers';
 
-/** First path segment of a listing, in the API as in the app's routes and web pages. */
-export type ListingKind = 'rfqs' | 'construction';
+/**
+ * First path segment of a listing, in the API as in the app's routes and web pages ("rfqs",
+ * "construction"); the features with listings register theirs (`registerListingKind`).
+ */
+export type ListingKind = string;
 
 export type DocumentRevision = {
   readonly id: number;

@@ -4,16 +4,10 @@ import * as SplashScreen from 'expo-splash-screen';
 
 import { ApiException } from '@/core/network/ApiException';
 
-import type { AuthUser } from './models';
-import {
-  dashboardRenders,
-  fakeAuthApi,
-  installAuth,
-  renderAuthRoutes,
-  resetAuth,
-  testUser,
-} from './screens/authScreenKit';
+import { dashboardRenders, fakeAuthApi, installAuth, renderAuthRoutes, testUser } from '@/test/authScreens';
 import { deferred } from '@/test/deferred';
+
+import type { AuthUser } from './models';
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
@@ -21,8 +15,6 @@ jest.mock('expo-splash-screen', () => ({
 }));
 
 const ana = testUser();
-
-afterEach(resetAuth);
 
 describe('launch splash', () => {
   // Module state: the splash is held at load and released once per process, so this runs first.

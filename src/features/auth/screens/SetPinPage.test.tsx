@@ -3,9 +3,9 @@ import { router } from 'expo-router';
 import { act } from 'react';
 
 import { ApiException } from '@/core/network/ApiException';
+import { fakeAuthApi, installAuth, renderAuthRoutes, testUser, type FakeAuthApi } from '@/test/authScreens';
 
 import type { AuthUser } from '../models';
-import { fakeAuthApi, installAuth, renderAuthRoutes, resetAuth, testUser, type FakeAuthApi } from './authScreenKit';
 import { pinInput } from './SetPinPage';
 
 let api: FakeAuthApi;
@@ -33,7 +33,6 @@ const submit = () => fireEvent.press(screen.getByTestId('pin-submit'));
 afterEach(() => {
   // Unset for the tests that render nothing.
   expect(api?.unexpected ?? []).toEqual([]);
-  resetAuth();
 });
 
 test.each([

@@ -5,19 +5,10 @@ import { Appbar, Text } from 'react-native-paper';
 
 import { ActionRow, AppCard, showNotice, WordMark, type IconName } from '@/core/ui';
 import { alpha, colors, componentStyles, typeface } from '@/core/theme';
-import type { AuthUser } from '@/features/auth/models';
-import { useAuthUser } from '@/features/auth/queries';
+import { canSeeConstruction, canSeeCrm, useSessionUser, type AuthUser } from '@/shared/session';
 
 // The role shown and filtered on when nobody is signed in; it matches no rule.
 const NO_ROLE = 'user';
-
-function _canSeeConstruction(role: string): boolean {
-  return role === 'buyer' || role === 'contractor' || role === 'admin' || role === 'verifier';
-}
-
-function _canSeeCrm(role: string): boolean {
-  return role === 'fabricator' || role === 'contractor' || role === 'admin' || role === 'verifier';
-}
 
 type QuickAction = {
   key: string;
@@ -37,7 +28,7 @@ const QUICK_ACTIONS: readonly QuickAction[] = [
     subtitle: 'PCAB-gated bidding for contractors',
     icon: 'hammer-wrench',
     route: '/construction',
-    shownFor: _canSeeConstruction,
+    shownFor: canSeeConstruction,
   },
   {
     key: 'crm',
@@ -45,7 +36,7 @@ const QUICK_ACTIONS: readonly QuickAction[] = [
     subtitle: 'Customer lifecycle, notes, tasks',
     icon: 'account-multiple-outline',
     route: '/crm',
-    shownFor: _canSeeCrm,
+    shownFor: canSeeCrm,
   },
   {
     key: 'contracts',
@@ -124,7 +115,7 @@ function _StatGrid() {
 }
 
 export function DashboardHomePage() {
-  const user = useAuthUser();
+  const user = useSessionUser();
   const role = user?.roleType ?? NO_ROLE;
   const actions = QUICK_ACTIONS.filter((action) => action.shownFor(role));
   const { header, foreground } = componentStyles.appBar;

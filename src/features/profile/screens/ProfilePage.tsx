@@ -9,8 +9,7 @@ import { errorMessage } from '@/core/network/ApiException';
 import { alpha, colors, typeface } from '@/core/theme';
 import { useGuardedMutate } from '@/core/query/guardedMutate';
 import { ActionRow, AppBar, AppCard, Pill, SectionLabel, showNotice } from '@/core/ui';
-import type { AuthUser } from '@/features/auth/models';
-import { useAuthUser, useSignOut } from '@/features/auth/queries';
+import { useSessionUser, useSignOut, type AuthUser } from '@/shared/session';
 import { openWebPublic, useOpenWebAuthed } from '@/shared/webHandoff';
 
 const KYC_COLORS: Record<string, string> = {
@@ -81,7 +80,7 @@ function _AccountCard({ user }: { user: AuthUser }) {
 }
 
 export function ProfilePage() {
-  const user = useAuthUser();
+  const user = useSessionUser();
   const insets = useSafeAreaInsets();
   const [confirmingSignOut, setConfirmingSignOut] = useState(false);
   const signOutAction = useSignOut();

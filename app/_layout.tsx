@@ -15,7 +15,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { queryClientProvider } from '@/core/query/queryClient';
 import { AppTheme, colors } from '@/core/theme';
-import { NoticeHost } from '@/core/ui';
+import { NoticeHost, paperSettings } from '@/core/ui';
 import { AuthGate, guardedScreenLayout } from '@/features/auth/AuthGate';
 import { holdLaunchSplash } from '@/features/auth/launchSplash';
 import { runAnimationsOnJsDriverInBrowser } from '@/features/shell/browserAnimations';
@@ -47,7 +47,7 @@ export default function RootLayout() {
   return (
     <QueryClientProvider client={queryClientProvider.read()}>
       <SafeAreaProvider style={styles.root}>
-        <PaperProvider theme={AppTheme.dark}>
+        <PaperProvider theme={AppTheme.dark} settings={paperSettings}>
           <StatusBar style="light" />
           <View style={styles.root}>
             <AuthGate>

@@ -7,7 +7,7 @@ import { PaperProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme';
-import { NoticeHost } from '@/core/ui';
+import { NoticeHost, paperSettings } from '@/core/ui';
 
 /** A phone-sized frame with no insets (the test renderer measures nothing itself). */
 export const testMetrics: Metrics = {
@@ -29,7 +29,7 @@ export type TestProvidersProps = {
 export function TestProviders({ children, metrics = testMetrics, theme = AppTheme.dark, queryClient }: TestProvidersProps) {
   const tree = (
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         {children}
         <NoticeHost />
       </PaperProvider>

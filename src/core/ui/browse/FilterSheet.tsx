@@ -96,7 +96,15 @@ export function FilterSheet({
   );
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} statusBarTranslucent>
+    // In the browser the modal is a dialog (Escape closes it, through onRequestClose), named by the title.
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss}
+      statusBarTranslucent
+      aria-label={title}
+    >
       <Portal.Host>
         <View style={[styles.root, { paddingTop: insets.top }]}>
           <Pressable

@@ -10,6 +10,7 @@ import { errorMessage } from '@/core/network/ApiException';
 import { alpha, colors, typeface } from '@/core/theme';
 import {
   AppBar,
+  AppDialog,
   AppCard,
   ErrorView,
   LoadingView,
@@ -103,8 +104,7 @@ export function RfqDetailPage({ uuid }: { uuid: string }) {
       <Portal>
         {/* Mounted only while asked: a hidden Paper dialog stays in the tree until its exit animation ends. */}
         {confirming ? (
-          <Dialog visible onDismiss={() => answer(false)} testID="award-dialog">
-            <Dialog.Title>Award this bid?</Dialog.Title>
+          <AppDialog visible title="Award this bid?" onDismiss={() => answer(false)} testID="award-dialog">
             <Dialog.Content>
               <Text style={styles.dialogText}>
                 {`Award to ${confirming.fabricatorLabel} for ${peso(confirming.amount)}? Other bidders will be notified they were not awarded.`}
@@ -118,7 +118,7 @@ export function RfqDetailPage({ uuid }: { uuid: string }) {
                 Award
               </Button>
             </Dialog.Actions>
-          </Dialog>
+          </AppDialog>
         ) : null}
       </Portal>
     </View>

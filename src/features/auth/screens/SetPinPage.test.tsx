@@ -49,7 +49,9 @@ describe('first-time mode', () => {
   test('shows the set-up texts, no password field and no back arrow', async () => {
     await openSetPin(withoutPin, '/set-pin?firstTime=1');
     expect(screen.getByText('Set up PIN')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Choose a PIN (4–6 digits)')).toBeOnTheScreen();
+    // The label names the field; the digits are spaced on the input's own text.
+    expect(screen.getByLabelText('Choose a PIN (4–6 digits)')).toHaveStyle({ letterSpacing: 8 });
+    expect(screen.getByLabelText('Confirm PIN')).toHaveStyle({ letterSpacing: 8 });
     expect(screen.getByText('PIN will be tied to phone: +63 917 555 0101')).toBeOnTheScreen();
     expect(screen.getByText('Pwede mo rin gawin later via Profile → Set login PIN.')).toBeOnTheScreen();
     expect(screen.queryByTestId('pin-current-password')).toBeNull();

@@ -141,7 +141,7 @@ export function SetPinPage({ firstTimeRequested }: SetPinPageProps) {
               keyboardType="number-pad"
               autoFocus={firstTime}
               autoComplete="off"
-              style={styles.pinText}
+              contentStyle={styles.pinText}
               onSubmitEditing={submitOnEnterInBrowser(() => void submit())}
             />
 
@@ -156,7 +156,7 @@ export function SetPinPage({ firstTimeRequested }: SetPinPageProps) {
               placeholder="••••••"
               keyboardType="number-pad"
               autoComplete="off"
-              style={styles.pinText}
+              contentStyle={styles.pinText}
               onSubmitEditing={() => void submit()}
             />
 

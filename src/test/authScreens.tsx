@@ -114,6 +114,7 @@ const appRoutes = (): Record<string, ComponentType> => ({
   login: require('../../app/login').default,
   register: require('../../app/register').default,
   'set-pin': require('../../app/set-pin').default,
+  '+not-found': require('../../app/+not-found').default,
   dashboard: function DashboardStandIn() {
     dashboardRenders.count += 1;
     return <Text>Dashboard page</Text>;

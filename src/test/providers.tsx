@@ -7,7 +7,7 @@ import { PaperProvider, ThemeProvider, type MD3Theme } from 'react-native-paper'
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme';
-import { NoticeHost } from '@/core/ui';
+import { NoticeHost, paperSettings } from '@/core/ui';
 
 /** A phone-sized frame with no insets (the test renderer measures nothing itself). */
 export const testMetrics: Metrics = {
@@ -32,7 +32,7 @@ export type TestProvidersProps = {
 export function TestProviders({ children, metrics = testMetrics, theme = AppTheme.dark, queryClient }: TestProvidersProps) {
   const tree = (
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         {/* PaperProvider replaces the theme's animation scale with the system's reduce-motion
             setting (off under Jest); the inner provider hands the theme on as given. */}
         <ThemeProvider theme={theme}>

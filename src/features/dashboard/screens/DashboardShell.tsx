@@ -1,7 +1,7 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, componentStyles } from '@/core/theme';
@@ -139,6 +139,14 @@ export function DashboardShell({ pages }: { pages: DashboardPages }) {
           activeIndicatorStyle={styles.noIndicator}
           style={[styles.bar, { backgroundColor: tabBar.background, borderTopColor: tabBar.border }]}
           getTestID={({ route }) => route.testID}
+          // Paper draws each title twice (cross-faded): named once here. Its selected state is an
+          // accessibilityState, which the browser build does not map; aria-selected it does.
+          getAccessibilityLabel={({ route }) => route.title}
+          renderTouchable={({ key, route: _route, children, ...touchable }) => (
+            <TouchableRipple key={key} {...touchable} aria-selected={touchable.accessibilityState?.selected}>
+              {children}
+            </TouchableRipple>
+          )}
           testID="dashboard-tab-bar"
         />
       </View>

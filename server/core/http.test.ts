@@ -7,7 +7,6 @@ import { SEED_UUIDS } from '../seed';
 import { api, DEMO, listen, login, nodeFetch } from '../testSupport';
 import { corsOriginAllowed } from './cors';
 import { BODY_LIMIT_BYTES, MAX_JSON_DEPTH, nestsDeeperThan } from './http';
-import { loggablePath } from './logging';
 
 let app: FastifyInstance;
 let token: string;
@@ -168,15 +167,6 @@ test.each([
   ['https://app.trevanta.ph', 'https://staging.trevanta.ph, https://app.trevanta.ph/', true],
 ])('CORS origin %s with CORS_ORIGINS=%j allowed: %s', (origin, list, allowed) => {
   expect(corsOriginAllowed(origin, { CORS_ORIGINS: list })).toBe(allowed);
-});
-
-test.each([
-  ['/auth/handoff/3f9c2a7d1e', '/auth/handoff/…'],
-  ['/auth/handoff/3f9c2a7d1e/extra', '/auth/handoff/…/extra'],
-  ['/api/v1/auth/web-handoff', '/api/v1/auth/web-handoff'],
-  ['/terms', '/terms'],
-])('the logged form of %s is %s', (path, logged) => {
-  expect(loggablePath(path)).toBe(logged);
 });
 
 describe('hostile bodies', () => {

@@ -27,7 +27,8 @@ export const whoLine = (user: User) =>
   `<p class="muted">Signed in as <strong>${e(user.email)}</strong> (${e(user.role)})</p>`;
 
 export const authPages: FeatureRoutes<UsersStore> = async (app, { ctx }) => {
-  app.get<{ Params: { token: string } }>('/auth/handoff/:token', async (request, reply) => {
+  const landing = { config: { secretParams: ['token'] } };
+  app.get<{ Params: { token: string } }>('/auth/handoff/:token', landing, async (request, reply) => {
     const handoff = consumeHandoff(ctx.store, request.params.token);
     if (!handoff || !ctx.store.userById(handoff.userId) || !isSafeNextPath(handoff.next)) {
       return sendPage(

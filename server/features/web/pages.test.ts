@@ -49,3 +49,13 @@ describe('Content-Security-Policy', () => {
     expect(res.body).not.toMatch(/<script|\sstyle=|\son\w+=/i);
   });
 });
+
+test('the terms say what the awarded banner shows everyone, and that only the buyer compares bids', async () => {
+  const terms = (await app.inject({ url: '/terms' })).body;
+  expect(terms).toContain(
+    'Bids are sealed: only the buyer (and administrators) see the bids and compare their amounts; each bidder sees only its own bid.',
+  );
+  expect(terms).toContain(
+    'When a bid is awarded, the listing shows everyone the winner, the awarded amount and the lead time.',
+  );
+});

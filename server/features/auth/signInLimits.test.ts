@@ -25,6 +25,13 @@ async function statuses(times: number, identifier: string, password: string): Pr
   return seen;
 }
 
+/** Retry-After of a lock that has just begun: the whole window, less the seconds the failures took. */
+function expectFifteenMinutes(retryAfter: unknown) {
+  expect(retryAfter).toMatch(/^\d+$/);
+  expect(Number(retryAfter)).toBeGreaterThan(15 * 60 - 30);
+  expect(Number(retryAfter)).toBeLessThanOrEqual(15 * 60);
+}
+
 const LOCKED = {
   message: 'Too many failed sign-in attempts. Try again in 15 minutes.',
   errors: {},
@@ -49,7 +56,7 @@ describe('failed sign-ins per account', () => {
         const locked = await signIn(identifier, secret);
         expect(locked.statusCode).toBe(429);
         expect(locked.json()).toEqual(LOCKED);
-        expect(locked.headers['retry-after']).toBe('900');
+        expectFifteenMinutes(locked.headers['retry-after']);
       }
       // Other accounts are not affected.
       expect((await signIn(DEMO.fabricator, DEMO_PASSWORD)).statusCode).toBe(200);
@@ -180,7 +187,7 @@ describe('guessing at once', () => {
       expect([count(422), count(429)]).toEqual([5, 295]);
       expect(scrypt).toHaveBeenCalledTimes(5 * hashesPerCheck);
       const locked = answers.find((r) => r.status === 429)!;
-      expect(locked.headers.get('retry-after')).toBe('900');
+      expectFifteenMinutes(locked.headers.get('retry-after'));
       expect(await locked.json()).toEqual(LOCKED);
     },
   );

@@ -84,9 +84,21 @@ export function requiredBidSecurity(project: Project, amount: number): number | 
   return rate > 0 ? Math.round(amount * rate) / 100 : null;
 }
 
+/** Whether the viewer may see every bid of the project and compare them: its owner and admins. */
+const maySeeBids = (project: Project, viewer: User) =>
+  viewer.id === project.ownerId || viewer.role === 'admin';
+
+/**
+ * A bid as `viewer` sees it: the owner and admins, who see every bid, also learn whether it is
+ * the lowest; a contractor seeing its own bid learns nothing about the others.
+ */
 export function bidJson(store: ConstructionStore, project: Project, bid: ProjectBid, viewer: User) {
-  const all = store.bidsForProject(project);
-  const lowest = Math.min(...all.map(amountGross));
+  const comparison = maySeeBids(project, viewer)
+    ? {
+        is_lowest:
+          Math.abs(amountGross(bid) - Math.min(...store.bidsForProject(project).map(amountGross))) < 0.005,
+      }
+    : {};
   const stale = staleDocuments(store, constructionListingKind.name, project.uuid, bid.submittedAt);
   const securityNeeded = project.paymentTerms.bidSecurityRate > 0;
   const securityOnFile = bid.bidSecurity !== null && bid.bidSecurity.status !== 'rejected';
@@ -109,7 +121,7 @@ export function bidJson(store: ConstructionStore, project: Project, bid: Project
     pcab_class: store.pcabClasses.get(bid.contractorId) ?? null,
     status: bid.status,
     submitted_at: bid.submittedAt,
-    is_lowest: Math.abs(amountGross(bid) - lowest) < 0.005,
+    ...comparison,
     is_mine: bid.contractorId === viewer.id,
     can_award:
       viewer.id === project.ownerId &&
@@ -137,7 +149,7 @@ export function detailJson(store: ConstructionStore, project: Project, viewer: U
   const bids = store.bidsForProject(project);
   const isOwner = viewer.id === project.ownerId;
   const isAdmin = viewer.role === 'admin';
-  const canViewBids = isOwner || isAdmin;
+  const canViewBids = maySeeBids(project, viewer);
   const mine = bids.find((b) => b.contractorId === viewer.id);
   const ownClass = store.pcabClasses.get(viewer.id);
   const qualifies =

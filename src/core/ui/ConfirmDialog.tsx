@@ -4,6 +4,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { colors, fontSize } from '@/core/theme';
 
+import { AppDialog } from './AppDialog';
 import { useAnswerOnce, useQuestion } from './useQuestion';
 
 export type ConfirmOptions = {
@@ -56,8 +57,8 @@ function OpenConfirmDialog({
 
   return (
     <Portal>
-      <Dialog visible onDismiss={cancel} testID={id('dialog')}>
-        <Dialog.Title>{title}</Dialog.Title>
+      {/* Named after its title, Escape closes it and focus moves in while it is open. */}
+      <AppDialog visible title={title} onDismiss={cancel} testID={id('dialog')}>
         <Dialog.Content>
           <Text style={styles.text}>{text}</Text>
         </Dialog.Content>
@@ -75,7 +76,7 @@ function OpenConfirmDialog({
             {confirmLabel}
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

@@ -6,6 +6,8 @@ import { CalendarDate, daysInMonth } from '@/core/json/calendarDate';
 import { formatCalendarDate } from '@/core/format';
 import { alpha, colors, fontSize, typeface } from '@/core/theme';
 
+import { AppDialog } from './AppDialog';
+import { iconButtonTarget } from './touchTarget';
 import { useAnswerOnce, useQuestion } from './useQuestion';
 
 export type DatePickerOptions = {
@@ -91,14 +93,17 @@ export function DatePickerDialog({
 
   return (
     <Portal>
-      <Dialog visible onDismiss={cancel} testID={testID} style={styles.dialog}>
-        <Dialog.Title style={styles.title}>{formatCalendarDate(chosen)}</Dialog.Title>
+      <AppDialog visible title="Select date" onDismiss={cancel} testID={testID}>
         <Dialog.Content>
+          <Text style={styles.chosen} testID={`${testID}-chosen`}>
+            {formatCalendarDate(chosen)}
+          </Text>
           <View style={styles.monthRow}>
             <IconButton
               icon="chevron-left"
               disabled={!canGoBack}
               onPress={() => setShown((m) => shiftMonth(m, -1))}
+              style={iconButtonTarget}
               accessibilityLabel="Previous month"
               testID={`${testID}-prev`}
             />
@@ -110,6 +115,7 @@ export function DatePickerDialog({
               icon="chevron-right"
               disabled={!canGoOn}
               onPress={() => setShown((m) => shiftMonth(m, 1))}
+              style={iconButtonTarget}
               accessibilityLabel="Next month"
               testID={`${testID}-next`}
             />
@@ -163,7 +169,7 @@ export function DatePickerDialog({
             OK
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }
@@ -195,8 +201,7 @@ export function useDatePicker(): DatePicking {
 const CELL = 40;
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: colors.surface },
-  title: { ...typeface(700), color: colors.text },
+  chosen: { ...typeface(700), color: colors.text, fontSize: fontSize.xl, marginBottom: 4 },
   monthRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   month: { ...typeface(600), color: colors.text, fontSize: fontSize.base },
   week: { flexDirection: 'row', justifyContent: 'space-between' },

@@ -1,7 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { useEscapeKey } from './useEscapeKey';
-
 /** An open question: what it was asked with, a key for its element, and how to answer it. */
 export type OpenQuestion<O, A> = {
   options: O;
@@ -54,8 +52,8 @@ export function useQuestion<O, A>(
 
 /**
  * The buttons of an open dialog answer once: `answer(handler)` runs the first handler given and
- * ignores the rest (a double tap cannot answer twice); `cancel` answers with `onCancel`, and so
- * does Escape in the browser.
+ * ignores the rest (a double tap cannot answer twice); `cancel` answers with `onCancel` (give it
+ * to the dialog's `onDismiss` too, for a tap outside, back and Escape).
  */
 export function useAnswerOnce(onCancel: () => void): {
   answer: (handler: () => void) => void;
@@ -68,6 +66,5 @@ export function useAnswerOnce(onCancel: () => void): {
     handler();
   };
   const cancel = () => answer(onCancel);
-  useEscapeKey(cancel);
   return { answer, cancel };
 }

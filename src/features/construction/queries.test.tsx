@@ -5,11 +5,11 @@ import type { ReactNode } from 'react';
 import { httpClientProvider } from '@/core/network/providers';
 import { queryClientProvider } from '@/core/query/queryClient';
 import { clearInMemoryAccountState } from '@/core/session/accountReset';
+import { invalidateListingDetail } from '@/shared/documents/listingKeys';
 import { startCaptureServer, type CaptureServer } from '@/test/captureServer';
 import { installQueryClient } from '@/test/queryClient';
 import { makeTestClient } from '@/test/server';
 
-import { constructionApiProvider } from './api';
 import { ConstructionFilter } from './models';
 import {
   constructionFilterProvider,
@@ -24,13 +24,13 @@ let capture: CaptureServer;
 
 beforeAll(async () => {
   capture = await startCaptureServer();
-  httpClientProvider.override(makeTestClient({ apiBase: capture.apiBase }));
-  constructionApiProvider.reset();
 });
 
 afterAll(() => capture.close());
 
 beforeEach(() => {
+  // The set-up resets every provider after each test.
+  httpClientProvider.override(makeTestClient({ apiBase: capture.apiBase }));
   installQueryClient();
   capture.requests.length = 0;
   capture.answer((r) => ({
@@ -117,4 +117,11 @@ describe('actions reload what they changed', () => {
     expect(states()).toEqual(expected);
     unmount();
   });
+});
+
+test('an NDA accepted for a project reloads its detail', async () => {
+  const client = queryClientProvider.read();
+  client.setQueryData(constructionKeys.detail('p1'), { uuid: 'p1' });
+  await invalidateListingDetail('construction', 'p1');
+  expect(client.getQueryState(constructionKeys.detail('p1'))?.isInvalidated).toBe(true);
 });

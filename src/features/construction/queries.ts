@@ -10,6 +10,7 @@ import {
   type BrowseListState,
   type ListController,
 } from '@/core/ui/browse/listState';
+import { registerListingKind } from '@/shared/documents/listingKeys';
 
 import { constructionApiProvider, type BidSecurityReview, type SubmitProjectBidInput } from './api';
 import { ConstructionFilter, type ProjectPage } from './models';
@@ -25,11 +26,13 @@ export const constructionKeys = {
   lists: () => ['construction', 'list'] as const,
   list: (filter: ConstructionFilter) => ['construction', 'list', filter.toQuery()] as const,
   details: () => ['construction', 'detail'] as const,
-  /** The key the documents' listing-kind map gives "construction" too (NDA accepted → reload). */
   detail: (uuid: string) => ['construction', 'detail', uuid] as const,
   projectTypes: () => ['construction', 'meta', 'types'] as const,
   regions: () => ['construction', 'meta', 'regions'] as const,
 };
+
+// An NDA accepted for a project reloads its detail through this entry.
+registerListingKind({ kind: 'construction', detailKey: constructionKeys.detail });
 
 // The list lives in the query cache, which is emptied when the account changes; the filter
 // store registers its own reset.

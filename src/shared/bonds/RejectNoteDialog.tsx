@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { colors, fontSize } from '@/core/theme';
-import { TextField, useAnswerOnce, useQuestion } from '@/core/ui';
+import { AppDialog, TextField, useAnswerOnce, useQuestion } from '@/core/ui';
 
 const REASON_MAX = 1000;
 
@@ -25,8 +25,7 @@ function RejectNoteDialog({ onReject, onCancel }: RejectNoteDialogProps) {
 
   return (
     <Portal>
-      <Dialog visible onDismiss={cancel} testID="reject-note-dialog">
-        <Dialog.Title>Reject instrument</Dialog.Title>
+      <AppDialog visible title="Reject instrument" onDismiss={cancel} testID="reject-note-dialog">
         <Dialog.Content>
           <TextField
             label="Reason (shown to the vendor)"
@@ -48,7 +47,7 @@ function RejectNoteDialog({ onReject, onCancel }: RejectNoteDialogProps) {
             Reject
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

@@ -1,10 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Fragment, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { formatDecimal2, formatDecimalUpTo3 } from '@/core/format';
 import { colors, fontSize, typeface } from '@/core/theme';
+import { Glyph } from '@/core/ui';
 
 import { centavosToPesos, pesosToCentavos } from './exactAmount';
 import type { BoqItem } from './models';
@@ -79,11 +79,7 @@ export function BoqDisclosure({ items, total, testID = 'boq-disclosure' }: BoqTa
         testID={testID}
       >
         <Text style={styles.headerText}>{disclosureTitle(items.length)}</Text>
-        <MaterialCommunityIcons
-          name={open ? 'chevron-up' : 'chevron-down'}
-          size={18}
-          color={colors.primary}
-        />
+        <Glyph name={open ? 'chevron-up' : 'chevron-down'} size={18} color={colors.primary} />
       </Pressable>
       {open ? <BoqTable items={items} total={total} testID={`${testID}-table`} /> : null}
     </View>

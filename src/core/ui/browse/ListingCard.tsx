@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -6,6 +5,7 @@ import { Text } from 'react-native-paper';
 import { formatCompact } from '@/core/format';
 import { colors, fontSize, typeface } from '@/core/theme';
 
+import { Glyph } from '../Glyph';
 import type { IconName } from '../icons';
 
 /** The top row of a listing card: the title (two lines at most) and the bid count over "competing". */
@@ -42,7 +42,7 @@ export function ListingExcerpt({ text }: { text: string }) {
 export function MetaItem({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.meta}>
-      <MaterialCommunityIcons name={icon} size={14} color={colors.muted} />
+      <Glyph name={icon} size={14} color={colors.muted} />
       <Text style={styles.metaText}>{text}</Text>
     </View>
   );

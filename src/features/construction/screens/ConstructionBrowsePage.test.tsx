@@ -8,13 +8,12 @@ import {
   expectNoUnexpected,
   installHttpClient,
   installMockHttp,
-  installQueryClient,
-  renderScreens,
   type MockAnswer,
   type MockHttp,
-} from '@/test/rfqDetailTestKit';
+} from '@/test/mockHttp';
+import { installQueryClient } from '@/test/queryClient';
+import { renderScreens } from '@/test/screens';
 
-import { constructionApiProvider } from '../api';
 import { ConstructionFilter } from '../models';
 import { constructionFilterProvider } from '../queries';
 import { ConstructionBrowsePage } from './ConstructionBrowsePage';
@@ -72,7 +71,6 @@ function listRequests(): string[] {
 
 function install(handler: Parameters<typeof installMockHttp>[0]) {
   mock = installMockHttp(handler);
-  constructionApiProvider.reset();
 }
 
 function renderPage() {
@@ -240,7 +238,6 @@ describe('states', () => {
         },
       }),
     );
-    constructionApiProvider.reset();
     renderPage();
     expect(await screen.findByText('Failed to load projects')).toBeOnTheScreen();
     expect(screen.getByText('ApiException(null): Network timeout. Check your connection.')).toBeOnTheScreen();

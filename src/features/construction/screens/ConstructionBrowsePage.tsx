@@ -1,12 +1,20 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, ProgressBar, Text, TextInput as PaperTextInput } from 'react-native-paper';
+import { ProgressBar, Text } from 'react-native-paper';
 
 import { errorText } from '@/core/network/ApiException';
 import { colors, typeface } from '@/core/theme';
-import { AppBar, AppCard, ErrorView as KitErrorView, Pill, StateScroll, TextField } from '@/core/ui';
+import {
+  AppBar,
+  AppBarAction,
+  AppCard,
+  ErrorView as KitErrorView,
+  Glyph,
+  Pill,
+  StateScroll,
+  TextField,
+} from '@/core/ui';
 import {
   BrowseList,
   BrowseStates,
@@ -52,7 +60,7 @@ export function ConstructionBrowsePage() {
         title="Construction projects"
         back
         actions={
-          <Appbar.Action
+          <AppBarAction
             icon="tune-variant"
             color={colors.text}
             onPress={openFilter}
@@ -108,7 +116,7 @@ function ErrorView({ error, onRetry, ...pull }: Pull & { error: unknown; onRetry
   // No "Retry": the account's role decides, not the network; pull-to-refresh still asks again.
   return (
     <StateScroll {...pull} topGap={LIST_STATE_GAP} testID="construction-locked">
-      <MaterialCommunityIcons name="lock-outline" size={48} color={colors.faint} />
+      <Glyph name="lock-outline" size={48} color={colors.faint} />
       <Text variant="titleMedium" style={styles.lockTitle}>
         Construction projects are PCAB-gated
       </Text>
@@ -226,7 +234,7 @@ function FilterSheet({ onClose }: { onClose: () => void }) {
         label="Search"
         value={fields.search}
         onChangeText={fields.setSearch}
-        left={<PaperTextInput.Icon icon="magnify" color={colors.muted} />}
+        leftIcon="magnify"
         autoCapitalize="none"
         returnKeyType="search"
         testID="construction-filter-search"

@@ -1,12 +1,12 @@
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, ProgressBar, Text, TextInput as PaperTextInput } from 'react-native-paper';
+import { ProgressBar, Text } from 'react-native-paper';
 
 import { formatRelative } from '@/core/format';
 import { errorText } from '@/core/network/ApiException';
 import { colors } from '@/core/theme';
-import { AppBar, AppCard, ErrorView, Pill, TextField } from '@/core/ui';
+import { AppBar, AppBarAction, AppCard, ErrorView, Pill, TextField } from '@/core/ui';
 import {
   BrowseList,
   BrowseStates,
@@ -44,7 +44,7 @@ export function RfqBrowsePage() {
       <AppBar
         title="Open RFQs"
         actions={
-          <Appbar.Action
+          <AppBarAction
             icon="tune-variant"
             color={colors.text}
             onPress={_openFilterSheet}
@@ -172,7 +172,7 @@ function FilterSheet({ onClose }: { onClose: () => void }) {
         label="Search title or description"
         value={fields.search}
         onChangeText={fields.setSearch}
-        left={<PaperTextInput.Icon icon="magnify" color={colors.muted} />}
+        leftIcon="magnify"
         autoCapitalize="none"
         returnKeyType="search"
         testID="rfq-filter-search"

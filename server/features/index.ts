@@ -6,9 +6,10 @@ import { contractsFeature } from './contracts';
 import { documentsFeature } from './documents';
 import type { ServerFeature, StoreOf } from './feature';
 import { rfqsFeature } from './rfqs';
+import { shopFeature } from './shop';
 import { webFeature } from './web';
 
-const registered = [authFeature, contractsFeature, documentsFeature, rfqsFeature, webFeature] as const;
+const registered = [authFeature, contractsFeature, documentsFeature, rfqsFeature, shopFeature, webFeature] as const;
 
 /** The store of this server: every registered feature's slice. */
 export type Store = StoreOf<typeof registered>;

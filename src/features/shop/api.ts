@@ -8,9 +8,10 @@ import { provider } from '@/core/providers';
 
 import { ProductCategoryOption, ProductDetail, ProductPage, type ShopFilter } from './models';
 
-// URL parsers treat "%2e" like "." in a path, so no encoding keeps such a name from resolving
-// to the segment above it (".../shop/<uuid>/" with the token attached).
-const DOT_SEGMENT = /^(\.|%2e){1,2}$/i;
+// URL parsers read "%2e" as "." in a path, so no encoding keeps a name "." or ".." from
+// resolving to the segment above it (".../shop/<uuid>/" with the token attached). Any other
+// name is safe as one encoded segment ("%2e" itself goes out as "%252e").
+const DOT_SEGMENT = /^\.{1,2}$/;
 
 export class ShopApi {
   constructor(private readonly http: AxiosInstance) {}

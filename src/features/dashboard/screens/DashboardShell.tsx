@@ -66,6 +66,9 @@ function _PlainPage({ title }: { title: string }) {
   );
 }
 
+/** Tabs whose page the route file passes in (features the dashboard does not import). */
+export type DashboardPages = Partial<Record<'shop' | 'messages', ReactNode>>;
+
 // Created once with the shell and never unmounted, so every tab keeps its scroll position,
 // filters and loaded data, and the lists start loading as soon as the dashboard opens.
 const PAGES: Record<Tab['key'], ReactNode> = {
@@ -91,10 +94,11 @@ function useNoticesAboveTabBar(barHeight: number) {
   );
 }
 
-export function DashboardShell() {
+export function DashboardShell({ pages = {} }: { pages?: DashboardPages }) {
   const [index, setIndex] = useState(0);
   const [barHeight, setBarHeight] = useState(0);
   const { tabBar } = componentStyles;
+  const passed: Partial<Record<Tab['key'], ReactNode>> = pages;
   useNoticesAboveTabBar(barHeight);
 
   const selectTab = (key: string) => {
@@ -116,7 +120,7 @@ export function DashboardShell() {
               accessibilityElementsHidden={!shown}
               importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
             >
-              {PAGES[tab.key]}
+              {passed[tab.key] ?? PAGES[tab.key]}
             </View>
           );
         })}

@@ -1,9 +1,15 @@
-import { DashboardShell } from '@/features/dashboard/screens/DashboardShell';
+import { DashboardShell, type DashboardPages } from '@/features/dashboard/screens/DashboardShell';
+import { ProfilePage } from '@/features/profile/screens/ProfilePage';
+import { RfqBrowsePage } from '@/features/rfq/screens/RfqBrowsePage';
 import { ShopBrowsePage } from '@/features/shop/screens/ShopBrowsePage';
 
-// The tabs of other features are composed here, so the dashboard imports no feature of theirs.
-const TAB_PAGES = { shop: <ShopBrowsePage /> };
+// The tabs' pages from their features; made once, so each keeps its state while the app runs.
+const PAGES: DashboardPages = {
+  rfqs: <RfqBrowsePage />,
+  shop: <ShopBrowsePage />,
+  profile: <ProfilePage />,
+};
 
 export default function DashboardRoute() {
-  return <DashboardShell pages={TAB_PAGES} />;
+  return <DashboardShell pages={PAGES} />;
 }

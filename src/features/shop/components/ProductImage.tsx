@@ -13,6 +13,8 @@ export type ProductImageProps = {
   uuid: string;
   /** None or empty: the not-available box, and nothing is requested. */
   filename: string | null;
+  /** What the picture shows, for screen readers; "" (decorative) unless told. */
+  alt?: string;
   /** Of the placeholder icons; 28 unless told. */
   iconSize?: number;
   style?: StyleProp<ViewStyle>;
@@ -24,26 +26,26 @@ export type ProductImageProps = {
  * its box. A faint box stands in while the headers or the picture load; a broken-image box
  * when either fails (or the file name could not be addressed).
  */
-export function ProductImage({ uuid, filename, iconSize = 28, style, testID = 'product-image' }: ProductImageProps) {
+export function ProductImage({ uuid, filename, alt = '', iconSize = 28, style, testID = 'product-image' }: ProductImageProps) {
   if (!filename) return <Placeholder icon="image-off-outline" size={iconSize} style={style} testID={`${testID}-none`} />;
   const url = ShopApi.imageUrl(uuid, filename);
   if (url === null) return <Placeholder icon="image-broken-variant" size={iconSize} style={style} testID={`${testID}-broken`} />;
-  return <HeaderedImage url={url} iconSize={iconSize} style={style} testID={testID} />;
+  return <HeaderedImage url={url} alt={alt} iconSize={iconSize} style={style} testID={testID} />;
 }
 
-function HeaderedImage({ url, iconSize, style, testID }: { url: string; iconSize: number; style?: StyleProp<ViewStyle>; testID: string }) {
+type LoadProps = { url: string; alt: string; iconSize: number; style?: StyleProp<ViewStyle>; testID: string };
+
+function HeaderedImage({ url, alt, iconSize, style, testID }: LoadProps) {
   const headers = useShopImageHeaders();
   if (headers.status === 'pending') return <Placeholder style={style} testID={`${testID}-loading`} />;
   if (headers.status === 'error') {
     return <Placeholder icon="image-broken-variant" size={iconSize} style={style} testID={`${testID}-broken`} />;
   }
   // A new address or other headers start over: a failure of the old one is not this one's.
-  return <LoadedImage key={`${url}\n${headers.data?.Authorization ?? ''}`} url={url} headers={headers.data} iconSize={iconSize} style={style} testID={testID} />;
+  return <LoadedImage key={`${url}\n${headers.data?.Authorization ?? ''}`} url={url} alt={alt} headers={headers.data} iconSize={iconSize} style={style} testID={testID} />;
 }
 
-type LoadedImageProps = { url: string; headers: ImageHeaders; iconSize: number; style?: StyleProp<ViewStyle>; testID: string };
-
-function LoadedImage({ url, headers, iconSize, style, testID }: LoadedImageProps) {
+function LoadedImage({ url, alt, headers, iconSize, style, testID }: LoadProps & { headers: ImageHeaders }) {
   const [failed, setFailed] = useState(false);
   // In the browser expo-image fetches a source with headers itself, once per source object:
   // a new object on every render would fetch the picture again each time.
@@ -57,6 +59,8 @@ function LoadedImage({ url, headers, iconSize, style, testID }: LoadedImageProps
         contentFit="cover"
         style={StyleSheet.absoluteFill}
         onError={() => setFailed(true)}
+        // The browser build writes only this one into the picture's alt text.
+        accessibilityLabel={alt}
         accessibilityIgnoresInvertColors
         testID={testID}
       />

@@ -56,6 +56,7 @@ export function RatingSection({ product }: { product: RatingFigures }) {
                 <MaterialCommunityIcons name="star" size={10} color={colors.warning} />
                 <View
                   style={styles.track}
+                  accessibilityRole="image"
                   accessibilityLabel={`${star} stars: ${Math.round(share * 100)}%`}
                   testID={`rating-bar-${star}-track`}
                 >
@@ -76,7 +77,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   summary: { alignItems: 'center', gap: 4 },
   average: { ...typeface(700), color: colors.warning, fontSize: fontSize.hero, lineHeight: 42 },
-  count: { color: colors.faint, fontSize: fontSize.xs },
+  // Muted, not faint: faint text is below a readable contrast.
+  count: { color: colors.muted, fontSize: fontSize.xs },
   bars: { flex: 1, gap: 4 },
   barRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   star: { color: colors.muted, fontSize: fontSize.xs, width: 10, textAlign: 'right' },

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { fontSize } from '@/core/theme';
+import { colors, fontSize } from '@/core/theme';
 import { AppCard, SectionLabel } from '@/core/ui';
 
 /** A titled card of the product screen: the title in small capitals, then its content. */
@@ -16,5 +16,6 @@ export function Section({ title, children, testID }: { title: string; children?:
 
 const styles = StyleSheet.create({
   card: { marginBottom: 14, gap: 8 },
-  title: { fontSize: fontSize.xs },
+  // Muted, not faint: faint text is below a readable contrast on the card.
+  title: { fontSize: fontSize.xs, color: colors.muted },
 });

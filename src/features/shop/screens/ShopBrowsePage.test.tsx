@@ -5,9 +5,10 @@ import { Text } from 'react-native';
 import { secureTokenStorageProvider } from '@/core/network/providers';
 import { queryClientProvider } from '@/core/query/queryClient';
 import { memoryTokenStorage } from '@/test/httpTestClient';
-import { expectNoUnexpected, installMockHttp, installQueryClient, renderScreens, type MockHttp } from '@/test/rfqDetailTestKit';
+import { expectNoUnexpected, installMockHttp, type MockHttp } from '@/test/mockHttp';
+import { installQueryClient } from '@/test/queryClient';
+import { renderScreens } from '@/test/screens';
 
-import { shopApiProvider } from '../api';
 import { ShopFilter } from '../models';
 import { shopFilterProvider } from '../queries';
 import { gridLayout, ShopBrowsePage } from './ShopBrowsePage';
@@ -39,7 +40,6 @@ const listCalls = () => (mock?.requests ?? []).filter((r) => r.url === '/shop').
 
 function serve(list: () => { status: number; body?: unknown }, cats: { status: number; body?: unknown } = categories) {
   mock = installMockHttp((r) => (r.url === '/shop' ? list() : r.url === '/shop/meta/categories' ? cats : undefined));
-  shopApiProvider.reset();
 }
 
 function renderPage() {

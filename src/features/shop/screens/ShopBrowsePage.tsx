@@ -2,12 +2,12 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Appbar, ProgressBar, Text, TextInput as PaperTextInput } from 'react-native-paper';
+import { ProgressBar, Text } from 'react-native-paper';
 
 import { formatPeso } from '@/core/format';
 import { errorText } from '@/core/network/ApiException';
 import { colors, componentStyles, fontSize, typeface } from '@/core/theme';
-import { AppBar, ErrorView as StateErrorView, SkeletonBox, TextField } from '@/core/ui';
+import { AppBar, AppBarAction, ErrorView as StateErrorView, SkeletonBox, TextField } from '@/core/ui';
 import {
   BrowseList,
   BrowseStates,
@@ -51,7 +51,7 @@ export function ShopBrowsePage() {
       <AppBar
         title="Shop"
         actions={
-          <Appbar.Action
+          <AppBarAction
             icon="tune-variant"
             color={colors.text}
             onPress={openFilter}
@@ -198,7 +198,7 @@ function FilterSheet({ onClose }: { onClose: () => void }) {
         label="Search title or description"
         value={search}
         onChangeText={setSearch}
-        left={<PaperTextInput.Icon icon="magnify" color={colors.muted} />}
+        leftIcon="magnify"
         autoCapitalize="none"
         returnKeyType="search"
         testID="shop-filter-search"

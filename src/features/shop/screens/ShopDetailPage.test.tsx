@@ -5,9 +5,10 @@ import { secureTokenStorageProvider } from '@/core/network/providers';
 import { queryClientProvider } from '@/core/query/queryClient';
 import { memoryTokenStorage } from '@/test/httpTestClient';
 import { TestProviders } from '@/test/providers';
-import { expectNoUnexpected, installMockHttp, installQueryClient, renderScreens, type MockHttp } from '@/test/rfqDetailTestKit';
+import { expectNoUnexpected, installMockHttp, type MockHttp } from '@/test/mockHttp';
+import { installQueryClient } from '@/test/queryClient';
+import { renderScreens } from '@/test/screens';
 
-import { shopApiProvider } from '../api';
 import { barShare, filledStars, RatingSection, type RatingFigures } from '../components/RatingSection';
 import { hostOf, ShopDetailPage } from './ShopDetailPage';
 
@@ -46,7 +47,6 @@ let answer: () => { status: number; body?: unknown };
 function renderDetail(fields: Record<string, unknown> = {}) {
   answer = () => ({ status: 200, body: { data: product(fields) } });
   mock = installMockHttp((r) => (r.url === '/shop/p1' ? answer() : undefined));
-  shopApiProvider.reset();
   return renderScreens({ 'shop/[uuid]': () => <ShopDetailPage uuid="p1" /> }, '/shop/p1');
 }
 
@@ -243,8 +243,7 @@ describe('ShopDetailPage', () => {
   test('a failed load shows "Failed to load product" and "Retry" loads it', async () => {
     answer = () => ({ status: 404, body: { message: 'Product not found.' } });
     mock = installMockHttp((r) => (r.url === '/shop/p1' ? answer() : undefined));
-    shopApiProvider.reset();
-    renderScreens({ 'shop/[uuid]': () => <ShopDetailPage uuid="p1" /> }, '/shop/p1');
+      renderScreens({ 'shop/[uuid]': () => <ShopDetailPage uuid="p1" /> }, '/shop/p1');
     expect(await screen.findByText('Failed to load product')).toBeTruthy();
     expect(screen.getByText('ApiException(404): Product not found.')).toBeTruthy();
     answer = () => ({ status: 200, body: product() });

@@ -34,6 +34,7 @@ export function ShopDetailPage({ uuid }: { uuid: string }) {
         testID="shop-detail"
         errorTestID="shop-detail-error"
         contentContainerStyle={styles.scroll}
+        focusable
       >
         {(product) => <Body product={product} />}
       </DetailStates>
@@ -48,7 +49,7 @@ function Body({ product }: { product: ProductDetail }) {
   return (
     <>
       {product.imageFilenames.length > 0 ? (
-        <ImageCarousel uuid={product.uuid} filenames={product.imageFilenames} />
+        <ImageCarousel uuid={product.uuid} title={product.title} filenames={product.imageFilenames} />
       ) : (
         <ProductImage uuid={product.uuid} filename={null} iconSize={64} style={styles.square} testID="shop-detail-image" />
       )}
@@ -119,7 +120,7 @@ function Body({ product }: { product: ProductDetail }) {
 }
 
 /** The pictures, one page each, swiped sideways; "i / n" over them when there is more than one. */
-function ImageCarousel({ uuid, filenames }: { uuid: string; filenames: readonly string[] }) {
+function ImageCarousel({ uuid, title, filenames }: { uuid: string; title: string; filenames: readonly string[] }) {
   const [width, setWidth] = useState(0);
   const [index, setIndex] = useState(0);
   const pager = useRef<ScrollView>(null);
@@ -149,6 +150,9 @@ function ImageCarousel({ uuid, filenames }: { uuid: string; filenames: readonly 
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={16}
+        focusable
+        role="region"
+        aria-label="Product pictures"
         testID="shop-carousel-pager"
       >
         {filenames.map((filename, i) => (
@@ -156,6 +160,7 @@ function ImageCarousel({ uuid, filenames }: { uuid: string; filenames: readonly 
             key={`${i}-${filename}`}
             uuid={uuid}
             filename={filename}
+            alt={`${title}, picture ${i + 1} of ${count}`}
             iconSize={56}
             style={{ width: width || 1, height: CAROUSEL_HEIGHT }}
             testID={`shop-carousel-image-${i}`}

@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest 
 
 import { field, readFields } from './fieldRules';
 import { bodyObject } from './http';
-import { loggablePath } from './logging';
+import { recordedPath } from './logging';
 
 export type FaultMode = '503' | '422odd' | 'stall' | 'drop';
 const MODES: FaultMode[] = ['503', '422odd', 'stall', 'drop'];
@@ -117,7 +117,7 @@ export function installTestHooks(
     const { path, query } = splitUrl(request.url);
     if (path.startsWith(TEST_PREFIX)) return;
     // The log keeps only that a hand-off landing was visited, not its token.
-    const entry: LoggedRequest = { method: request.method, path: loggablePath(path), query };
+    const entry: LoggedRequest = { method: request.method, path: recordedPath(request, path), query };
     const token = callerOf(request);
     if (token) entry.token = token;
     facilities.requests.push(entry);

@@ -2,6 +2,10 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import type { DialogFrameRef, DialogKeyboard } from './dialogKeyboard';
 
+// Also runs over a stand-in document in tests, where there is no HTMLElement.
+const isElement = (value: unknown): value is HTMLElement =>
+  typeof HTMLElement !== 'undefined' && value instanceof HTMLElement;
+
 /** The browser's side of `useDialogKeyboard` (see `dialogKeyboard.ts`). */
 export function useDialogKeyboard({ active, onEscape }: DialogKeyboard): DialogFrameRef {
   const latestOnEscape = useRef(onEscape);
@@ -14,7 +18,7 @@ export function useDialogKeyboard({ active, onEscape }: DialogKeyboard): DialogF
   useEffect(() => {
     if (!active) return;
     // Usually the frame is drawn after this (a dialog in a portal comes a moment later).
-    if (opener.current === null && document.activeElement instanceof HTMLElement) {
+    if (opener.current === null && isElement(document.activeElement)) {
       opener.current = document.activeElement;
     }
     const onKeyDown = (event: KeyboardEvent) => {
@@ -38,9 +42,9 @@ export function useDialogKeyboard({ active, onEscape }: DialogKeyboard): DialogF
     const element = node as unknown as HTMLElement | null;
     frame.current = element;
     if (element === null) return;
-    if (opener.current === null && document.activeElement instanceof HTMLElement) {
+    if (opener.current === null && isElement(document.activeElement)) {
       opener.current = document.activeElement;
     }
-    element.focus();
+    element.focus?.();
   }, []);
 }

@@ -40,7 +40,6 @@ export {
 } from './ConfirmDialog';
 export { DetailStates, type DetailQuery, type DetailStatesProps } from './DetailStates';
 export { useKeyboardHeight } from './useKeyboardHeight';
-export { useEscapeKey } from './useEscapeKey';
 export { ActionRow, type ActionRowProps } from './ActionRow';
 export { WordMark, type WordMarkProps } from './WordMark';
 export { BRAND_WORD, letterColors } from './wordMarkColors';

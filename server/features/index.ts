@@ -7,6 +7,7 @@ import { contractsFeature } from './contracts';
 import { documentsFeature } from './documents';
 import type { ServerFeature, StoreOf } from './feature';
 import { rfqsFeature } from './rfqs';
+import { shopFeature } from './shop';
 import { webFeature } from './web';
 
 const registered = [
@@ -15,6 +16,7 @@ const registered = [
   documentsFeature,
   rfqsFeature,
   constructionFeature,
+  shopFeature,
   webFeature,
 ] as const;
 

@@ -1,14 +1,20 @@
 // The construction list: who may list, what each viewer sees, the filter and the sorts.
 import { forbidden } from '../../core/http';
+import { readFields } from '../../core/fieldRules';
 import {
   budgetInRange,
-  matchesWords,
+  commonListQuery,
+  LISTING_SORTS,
   listingOrder,
+  listQueryRules,
+  matchesWords,
+  queryObject,
   queryText,
-  readBrowseQuery,
-  type BrowseQuery,
-  type ListSort,
-} from '../../core/listQuery';
+  siteAndBudget,
+  siteAndBudgetRules,
+  type ListingSort,
+  type SiteAndBudget,
+} from '../../core/listing';
 import type { Role, User } from '../auth/model';
 import { pcabRank, type Project } from './model';
 import type { ConstructionStore } from './store';
@@ -49,11 +55,19 @@ export function visibleTo(store: ConstructionStore, project: Project, viewer: Us
   }
 }
 
-export type ListQuery = BrowseQuery & { type: string | null };
+export type ListQuery = SiteAndBudget & {
+  page: number;
+  sort: ListingSort;
+  q: string | null;
+  type: string | null;
+};
+
+const LIST_QUERY_RULES = { ...listQueryRules(LISTING_SORTS), ...siteAndBudgetRules, type: queryText() };
 
 export function parseListQuery(raw: unknown): ListQuery {
-  const { browse, extra } = readBrowseQuery(raw, { type: queryText() });
-  return { ...browse, type: extra.type || null };
+  const input = readFields(queryObject(raw), LIST_QUERY_RULES);
+  const { page, sort, q } = commonListQuery(input, LISTING_SORTS);
+  return { page, sort, q, ...siteAndBudget(input), type: input.type || null };
 }
 
 export function matches(project: Project, query: ListQuery): boolean {
@@ -64,7 +78,7 @@ export function matches(project: Project, query: ListQuery): boolean {
 }
 
 /** Sorts with missing values last, then newest first as the tie-break. */
-export const compare = (sort: ListSort) =>
+export const compare = (sort: ListingSort) =>
   listingOrder<Project>(sort, {
     deadline: (x) => x.bidDeadline,
     budgetMin: (x) => x.estimatedBudgetMin,

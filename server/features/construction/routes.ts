@@ -3,7 +3,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { notFound } from '../../core/http';
-import { pagedAnswer } from '../../core/listQuery';
+import { listPage } from '../../core/listing';
 import { REGIONS } from '../../reference/regions';
 import { requireUser } from '../auth/sessions';
 import type { FeatureRoutes } from '../feature';
@@ -29,7 +29,7 @@ export const constructionRoutes: FeatureRoutes<ConstructionStore> = async (app, 
     const all = store.projects
       .filter((project) => visibleTo(store, project, viewer) && matches(project, query))
       .sort(compare(query.sort));
-    return pagedAnswer(all, query.page, (project) => summaryJson(store, project, viewer));
+    return listPage(all, query.page, (project) => summaryJson(store, project, viewer));
   });
 
   // The literal paths are registered before the uuid route, which they would otherwise resemble.

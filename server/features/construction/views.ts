@@ -1,5 +1,5 @@
 // JSON of projects and bids, per viewer: every permission flag is computed here for the caller.
-import { excerpt } from '../../core/listQuery';
+import { excerpt } from '../../core/listing';
 import { amountGross } from '../../core/money';
 import type { User } from '../auth/model';
 import { partyName } from '../auth/views';

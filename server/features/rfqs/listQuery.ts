@@ -1,28 +1,40 @@
 // The RFQ list query: its parameters, the filter and the sorts.
+import { readFields } from '../../core/fieldRules';
 import {
   budgetInRange,
-  matchesWords,
+  commonListQuery,
+  LISTING_SORTS,
   listingOrder,
-  queryNumber,
-  queryText,
-  readBrowseQuery,
-  type BrowseQuery,
-  type ListSort,
-} from '../../core/listQuery';
+  listQueryRules,
+  matchesWords,
+  queryObject,
+  queryWholeNumber,
+  siteAndBudget,
+  siteAndBudgetRules,
+  type ListingSort,
+  type SiteAndBudget,
+} from '../../core/listing';
 import type { Rfq } from './model';
 
 const DAY_MS = 24 * 3600 * 1000;
 
-export type ListQuery = BrowseQuery & { category: string | null; within: number | null };
+export type ListQuery = SiteAndBudget & {
+  page: number;
+  sort: ListingSort;
+  q: string | null;
+  category: string | null;
+  within: number | null;
+};
 
 const LIST_QUERY_RULES = {
-  category: queryText(),
-  within: queryNumber({ min: 1, max: 365, integer: true }),
+  ...listQueryRules(LISTING_SORTS),
+  ...siteAndBudgetRules,
+  within: queryWholeNumber(1, 365),
 };
 
 export function parseListQuery(raw: unknown): ListQuery {
-  const { browse, extra } = readBrowseQuery(raw, LIST_QUERY_RULES);
-  return { ...browse, category: extra.category || null, within: extra.within };
+  const input = readFields(queryObject(raw), LIST_QUERY_RULES);
+  return { ...commonListQuery(input, LISTING_SORTS), ...siteAndBudget(input), within: input.within };
 }
 
 export function matches(rfq: Rfq, query: ListQuery, now: number): boolean {
@@ -39,7 +51,7 @@ export function matches(rfq: Rfq, query: ListQuery, now: number): boolean {
 }
 
 /** Sorts with missing values last, then newest first as the tie-break. */
-export const compare = (sort: ListSort) =>
+export const compare = (sort: ListingSort) =>
   listingOrder<Rfq>(sort, {
     deadline: (x) => x.bidDeadline,
     budgetMin: (x) => x.budgetMin,

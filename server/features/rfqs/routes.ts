@@ -3,7 +3,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { bodyObject, conflict, forbidden, HttpError, notFound } from '../../core/http';
-import { pagedAnswer } from '../../core/listQuery';
+import { listPage } from '../../core/listing';
 import { CATEGORIES } from '../../reference/categories';
 import { REGIONS } from '../../reference/regions';
 import { optionalUser, requireUser } from '../auth/sessions';
@@ -31,7 +31,7 @@ export const rfqRoutes: FeatureRoutes<RfqsStore> = async (app, { ctx }) => {
     const query = parseListQuery(request.query);
     const now = Date.now();
     const all = store.rfqs.filter((rfq) => matches(rfq, query, now)).sort(compare(query.sort));
-    return pagedAnswer(all, query.page, (rfq) => summaryJson(store, rfq, viewer));
+    return listPage(all, query.page, (rfq) => summaryJson(store, rfq, viewer));
   });
 
   app.get('/rfqs/meta/categories', async () => ({ data: CATEGORIES.map((c) => ({ ...c })) }));

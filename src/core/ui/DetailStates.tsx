@@ -31,6 +31,8 @@ export type DetailStatesProps<T> = {
   bottomGap?: number;
   /** Merged over the default 16-point padding with 14-point gaps. */
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** The scroll view takes keyboard focus (a page with no control of its own to scroll it by). */
+  focusable?: boolean;
 };
 
 /**
@@ -49,6 +51,7 @@ export function DetailStates<T>({
   loadingTestID,
   bottomGap = 24,
   contentContainerStyle,
+  focusable,
 }: DetailStatesProps<T>) {
   const { refetch } = query;
   if (query.status === 'error' && !query.isFetching) {
@@ -71,19 +74,20 @@ export function DetailStates<T>({
       testID={testID}
       bottomGap={bottomGap}
       contentContainerStyle={contentContainerStyle}
+      focusable={focusable}
     >
       {children(query.data)}
     </DetailScroll>
   );
 }
 
-type DetailScrollProps = Pick<DetailStatesProps<unknown>, 'testID' | 'contentContainerStyle'> & {
+type DetailScrollProps = Pick<DetailStatesProps<unknown>, 'testID' | 'contentContainerStyle' | 'focusable'> & {
   refetch: () => Promise<unknown>;
   bottomGap: number;
   children: ReactNode;
 };
 
-function DetailScroll({ refetch, testID, bottomGap, contentContainerStyle, children }: DetailScrollProps) {
+function DetailScroll({ refetch, testID, bottomGap, contentContainerStyle, focusable, children }: DetailScrollProps) {
   const insets = useSafeAreaInsets();
   // The outcome, failure included, lands in the query's state; the gesture only waits for it.
   const refresh = useCallback(() => refetch().then(ignore, ignore), [refetch]);
@@ -91,6 +95,7 @@ function DetailScroll({ refetch, testID, bottomGap, contentContainerStyle, child
   return (
     <ScrollView
       testID={testID}
+      focusable={focusable}
       contentContainerStyle={[
         styles.content,
         { paddingBottom: insets.bottom + bottomGap },

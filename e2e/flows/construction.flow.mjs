@@ -147,7 +147,8 @@ export default [
     name: 'construction: the buyer sees its own projects, the closed and the awarded ones too',
     run: async ({ page, screenshot }) => {
       await signIn(page, 'buyer@demo.test');
-      await page.goto('/construction');
+      await visible(page.getByTestId('quick-action-construction')).click();
+      await page.waitForURL('**/construction');
       await countLine(page).first().waitFor();
       await openSheet(page);
       await page.getByTestId('construction-filter-search').fill('Calamba');
@@ -166,6 +167,8 @@ export default [
     name: 'construction: a fabricator at /construction sees the PCAB lock view without "Retry"',
     run: async ({ page, screenshot }) => {
       await signIn(page, 'fabricator@demo.test');
+      // No quick action for a fabricator: the address itself, once the dashboard has settled.
+      await visible(page.getByTestId('quick-action-contracts')).waitFor();
       await page.goto('/construction');
       await visible(page.getByText('Construction projects are PCAB-gated')).waitFor();
       await visible(page.getByText(/Your current account role does not have access\./)).waitFor();
@@ -181,7 +184,8 @@ export default [
     run: async ({ page, server, screenshot }) => {
       await signIn(page, 'contractor@demo.test');
       await server.fault({ method: 'GET', path: '/api/v1/construction', mode: '503', times: 1 });
-      await page.goto('/construction');
+      await visible(page.getByTestId('quick-action-construction')).click();
+      await page.waitForURL('**/construction');
       await visible(page.getByText('Failed to load projects')).waitFor();
       assert.equal(await visible(page.getByText('Construction projects are PCAB-gated')).count(), 0);
       await screenshot('error');

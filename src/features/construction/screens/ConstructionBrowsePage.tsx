@@ -207,8 +207,12 @@ function ProjectCard({ project }: { project: ProjectSummary }) {
   );
 }
 
+// A fainter fill than the kit's 12 %: the violet text on the 12 % violet fill of a card falls
+// just short of a 4.5 : 1 contrast.
+const CHIP_FILL = 0.08;
+
 function Chip({ text, color }: { text: string; color: string }) {
-  return <Pill text={text} color={color} />;
+  return <Pill text={text} color={color} fillOpacity={CHIP_FILL} />;
 }
 
 function FilterSheet({ onClose }: { onClose: () => void }) {

@@ -11,7 +11,6 @@ import { ProductCategoryOption, ProductDetail, ProductPage, type ShopFilter } fr
 // URL parsers read "%2e" as "." in a path, so no encoding keeps a name "." or ".." from
 // resolving to the segment above it (".../shop/<uuid>/" with the token attached). Any other
 // name is safe as one encoded segment ("%2e" itself goes out as "%252e").
-const DOT_SEGMENT = /^\.{1,2}$/;
 
 export class ShopApi {
   constructor(private readonly http: AxiosInstance) {}
@@ -40,11 +39,15 @@ export class ShopApi {
 
   /**
    * The absolute URL of one of a product's image files, each value one path segment; none for
-   * a uuid or file name that is "." or "..", which would address another resource.
+   * a uuid or file name that is empty, "." or "..", which would address another resource.
    */
   static imageUrl(uuid: string, filename: string, apiBase: string = AppConfig.fullApiBase): string | null {
-    if (DOT_SEGMENT.test(uuid) || DOT_SEGMENT.test(filename)) return null;
-    return `${apiBase}${apiPath`/shop/${uuid}/images/${filename}`}`;
+    try {
+      return `${apiBase}${apiPath`/shop/${uuid}/images/${filename}`}`;
+    } catch {
+      // An empty, "." or ".." name or uuid has no address of its own.
+      return null;
+    }
   }
 }
 

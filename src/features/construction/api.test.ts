@@ -266,6 +266,9 @@ describe('requests and answers, through a capture server', () => {
       'POST /api/v1/construction/a%2Fb/bids',
       'POST /api/v1/construction/..%2Frfqs/bids/12/award',
     ]);
+    // A dot segment would climb the path in any spelling: refused before anything is sent.
+    await expect(captured.show('..')).rejects.toBeInstanceOf(ApiException);
+    expect(capture.requests).toHaveLength(3);
   });
 
   test('a failed award is an ApiException with the server message', async () => {

@@ -1,4 +1,7 @@
-import { queryOptions, useQuery } from '@tanstack/react-query';
+import { queryOptions, useMutation, useQuery } from '@tanstack/react-query';
+import { useCallback } from 'react';
+
+import { useGuardedMutate } from '@/core/query/guardedMutate';
 
 import {
   createFilterStore,
@@ -96,4 +99,14 @@ export function insuranceProviderProvider(uuid: string) {
 
 export function useInsuranceProvider(uuid: string) {
   return useQuery(insuranceProviderProvider(uuid));
+}
+
+/**
+ * Starts a contact action (mail, call, web site) of a screen, one at a time: a second tap while
+ * the platform is still answering the first starts nothing, so a double tap opens one mail draft.
+ */
+export function useContactLauncher(): (open: () => Promise<void>) => void {
+  const launch = useMutation({ mutationFn: (open: () => Promise<void>) => open() });
+  const start = useGuardedMutate(launch);
+  return useCallback((open: () => Promise<void>) => start(open), [start]);
 }

@@ -10,7 +10,7 @@ module.exports = {
   // Keeps Node's own fetch so API tests can talk to a real server on loopback.
   testEnvironment: '<rootDir>/src/test/nodeFetchEnv.js',
   setupFiles: ['<rootDir>/src/test/setup.ts'],
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/server/**/*.test.ts'],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/server/**/*.test.ts', '<rootDir>/plugins/**/*.test.js'],
   transformIgnorePatterns,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   // A cold transform cache makes the first router test slow on a fresh clone.

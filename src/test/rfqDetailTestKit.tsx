@@ -19,7 +19,8 @@ import { webHandoffApiProvider } from '@/shared/webHandoff/api';
 import { stillTheme, TestProviders } from './providers';
 import { renderRoutes } from './router';
 
-export type SentRequest = { method: string; url: string; body: unknown };
+/** `params`: the query parameters as the API object passed them, when it passed any. */
+export type SentRequest = { method: string; url: string; params?: Record<string, unknown>; body: unknown };
 
 /** What a handler answers: a status with a JSON body, or 'network' for a failed connection. */
 export type MockAnswer = { status: number; body?: unknown } | 'network';
@@ -63,6 +64,7 @@ export function installMockHttp(initial: MockHandler): MockHttp {
       const request: SentRequest = {
         method: (config.method ?? 'get').toUpperCase(),
         url: config.url ?? '',
+        params: config.params ? { ...(config.params as Record<string, unknown>) } : undefined,
         body: bodyOf(config),
       };
       mock.requests.push(request);

@@ -1,23 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 
-import { formatPesoWhole } from '@/core/format';
 import { colors, fontSize } from '@/core/theme';
 import { AppBar, DetailStates } from '@/core/ui';
 
 import { ContactCard } from '../components/ContactCard';
 import { ProductHeader } from '../components/ProductHeader';
 import { ProductSection } from '../components/ProductSection';
+import { coverageRange } from '../coverageRange';
 import type { InsuranceProduct } from '../models';
 import { useInsuranceProduct } from '../queries';
-
-/** The sums insured, in whole pesos. */
-function coverageRange(min: number | null, max: number | null): string {
-  if (min !== null && max !== null) return `${formatPesoWhole(min)} — ${formatPesoWhole(max)}`;
-  if (max !== null) return `Up to ${formatPesoWhole(max)}`;
-  if (min !== null) return `Starts at ${formatPesoWhole(min)}`;
-  return '—';
-}
 
 /** One insurance product at "/insurance/:uuid": its coverage, the provider's contacts and how to apply. */
 export function InsuranceProductPage({ uuid }: { uuid: string }) {

@@ -1,5 +1,13 @@
-import { DashboardShell } from '@/features/dashboard/screens/DashboardShell';
+import { DashboardShell, type DashboardPages } from '@/features/dashboard/screens/DashboardShell';
+import { ProfilePage } from '@/features/profile/screens/ProfilePage';
+import { RfqBrowsePage } from '@/features/rfq/screens/RfqBrowsePage';
+
+// The tabs' pages from their features; made once, so each keeps its state while the app runs.
+const PAGES: DashboardPages = {
+  rfqs: <RfqBrowsePage />,
+  profile: <ProfilePage />,
+};
 
 export default function DashboardRoute() {
-  return <DashboardShell />;
+  return <DashboardShell pages={PAGES} />;
 }

@@ -3,19 +3,16 @@ import { router, Stack } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { httpClientProvider } from '@/core/network/providers';
-import { queryClientProvider } from '@/core/query/queryClient';
-import { showNotice, useNoticeStore } from '@/core/ui';
-import { AuthUser } from '@/features/auth/models';
-import { authControllerProvider } from '@/features/auth/queries';
-import { rfqApiProvider } from '@/features/rfq/api';
+import { showNotice } from '@/core/ui';
+import { AuthUser } from '@/shared/session';
 import { installSignedInController } from '@/test/auth';
+import { expectNoUnexpected, installMockHttp, type MockHttp } from '@/test/mockHttp';
 import { TestProviders, testMetrics } from '@/test/providers';
 import { installQueryClient } from '@/test/queryClient';
-import { expectNoUnexpected, installMockHttp, type MockHttp } from '@/test/rfqDetailTestKit';
 import { renderRoutes } from '@/test/router';
 
-import { DashboardShell } from './DashboardShell';
+// The dashboard as its route file composes it: the shell with the RFQ and profile pages.
+import DashboardRoute from '../../../../app/dashboard';
 
 const RFQ_PAGE = {
   data: [{ uuid: 'rfq-1', title: 'Stainless handrails, 40 m', quantity: 40, units: 'm', bid_count: 2 }],
@@ -51,7 +48,7 @@ function renderShell() {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
       dashboard: () => (
         <Providers>
-          <DashboardShell />
+          <DashboardRoute />
         </Providers>
       ),
       contracts: () => (
@@ -84,18 +81,7 @@ beforeEach(async () => {
   await installSignedInController(fabricator);
 });
 
-afterEach(() => {
-  expectNoUnexpected(http);
-  queryClientProvider.read().clear();
-  useNoticeStore.getState().hide();
-});
-
-afterAll(() => {
-  httpClientProvider.reset();
-  rfqApiProvider.reset();
-  authControllerProvider.reset();
-  queryClientProvider.reset();
-});
+afterEach(() => expectNoUnexpected(http));
 
 describe('DashboardShell', () => {
   test('opens on Home with every tab built; the RFQ list loads at once', async () => {

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { colors, fontSize } from '@/core/theme';
-import type { IconName } from '@/core/ui';
+import { Glyph, type IconName } from '@/core/ui';
 
 export type ContactRowProps = {
   icon: IconName;
@@ -19,7 +19,7 @@ export type ContactRowProps = {
 export function ContactRow({ icon, text, label, onPress, testID }: ContactRowProps) {
   const body = (
     <>
-      <Icon source={icon} size={16} color={colors.faint} />
+      <Glyph name={icon} size={16} color={colors.faint} />
       <Text style={[styles.text, { color: onPress ? colors.primary : colors.text }]} numberOfLines={2}>
         {text}
       </Text>

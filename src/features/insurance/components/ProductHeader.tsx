@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { alpha, colors, fontSize, typeface } from '@/core/theme';
-import { AppCard, Pill } from '@/core/ui';
+import { AppCard, Glyph, Pill } from '@/core/ui';
 
 import type { InsuranceProduct } from '../models';
 import { providerOpener } from '../navigation';
@@ -41,7 +41,7 @@ export function ProductHeader({ product }: { product: InsuranceProduct }) {
 function VerifiedPill() {
   return (
     <View style={styles.verified} testID="insurance-verified">
-      <Icon source="check-decagram" size={14} color={colors.success} />
+      <Glyph name="check-decagram" size={14} color={colors.success} />
       <Text style={styles.verifiedText}>Verified</Text>
     </View>
   );

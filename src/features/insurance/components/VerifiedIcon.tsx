@@ -1,14 +1,15 @@
 import { View } from 'react-native';
-import { Icon, Tooltip } from 'react-native-paper';
+import { Tooltip } from 'react-native-paper';
 
 import { colors } from '@/core/theme';
+import { Glyph } from '@/core/ui';
 
 /** The green mark of a provider the marketplace verified, named "Verified" on hover, long press and to screen readers. */
 export function VerifiedIcon({ size = 16 }: { size?: number }) {
   return (
     <Tooltip title="Verified">
       <View accessible accessibilityLabel="Verified" role="img" testID="verified-icon">
-        <Icon source="check-decagram" size={size} color={colors.success} />
+        <Glyph name="check-decagram" size={size} color={colors.success} />
       </View>
     </Tooltip>
   );

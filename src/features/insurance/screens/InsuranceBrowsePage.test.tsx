@@ -6,14 +6,13 @@ import { queryClientProvider } from '@/core/query/queryClient';
 import {
   expectNoUnexpected,
   installMockHttp,
-  installQueryClient,
-  renderScreens,
   type MockAnswer,
   type MockHttp,
   type SentRequest,
-} from '@/test/rfqDetailTestKit';
+} from '@/test/mockHttp';
+import { installQueryClient } from '@/test/queryClient';
+import { renderScreens } from '@/test/screens';
 
-import { insuranceApiProvider } from '../api';
 import { InsuranceFilter } from '../models';
 import { insuranceCoverageFilterProvider } from '../queries';
 import { InsuranceBrowsePage } from './InsuranceBrowsePage';
@@ -68,7 +67,6 @@ function serve({ list = () => page([product('a')]), types: coverageTypes = () =>
     if (request.url === '/insurance') return list(request);
     return undefined;
   });
-  insuranceApiProvider.reset();
 }
 
 const listRequests = () => mock.requests.filter((r) => r.url === '/insurance').map((r) => r.params);
@@ -89,10 +87,7 @@ beforeEach(() => {
   insuranceCoverageFilterProvider.getState().setFilter(InsuranceFilter.initial);
 });
 
-afterEach(() => {
-  expectNoUnexpected(mock);
-  queryClientProvider.read().clear();
-});
+afterEach(() => expectNoUnexpected(mock));
 
 describe('chips', () => {
   test('"All" first, then each kind with products in the server order; a kind with 0 products gets none', async () => {

@@ -2,18 +2,11 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
-import { queryClientProvider } from '@/core/query/queryClient';
-import {
-  expectNoUnexpected,
-  installMockHttp,
-  installQueryClient,
-  renderScreens,
-  type MockAnswer,
-  type MockHttp,
-} from '@/test/rfqDetailTestKit';
+import { expectNoUnexpected, installMockHttp, type MockAnswer, type MockHttp } from '@/test/mockHttp';
+import { installQueryClient } from '@/test/queryClient';
+import { renderScreens } from '@/test/screens';
 
 import ProductRoute from '../../../../app/insurance/[uuid]';
-import { insuranceApiProvider } from '../api';
 import { productInquiryMailto } from '../contactLinks';
 
 const openURL = Linking.openURL as jest.Mock;
@@ -49,7 +42,6 @@ let answer: () => MockAnswer;
 function renderProduct(body: Record<string, unknown> = product, first?: MockAnswer) {
   answer = () => first ?? { status: 200, body: { data: body } };
   mock = installMockHttp((r) => (r.url === '/insurance/i-1' ? answer() : undefined));
-  insuranceApiProvider.reset();
   return renderScreens(
     { 'insurance/[uuid]': ProductRoute, 'insurance/companies/[uuid]': () => <Text>provider page</Text> },
     '/insurance/i-1',
@@ -66,10 +58,7 @@ beforeEach(() => {
   canOpenURL.mockResolvedValue(true);
 });
 
-afterEach(() => {
-  expectNoUnexpected(mock);
-  queryClientProvider.read().clear();
-});
+afterEach(() => expectNoUnexpected(mock));
 
 describe('product page', () => {
   test('header, contacts and the sections; the provider name opens the provider', async () => {

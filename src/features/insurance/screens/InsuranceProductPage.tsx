@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { colors, fontSize } from '@/core/theme';
-import { AppBar, DetailStates } from '@/core/ui';
+import { AppBar, DetailStates, Glyph } from '@/core/ui';
 
 import { ContactCard } from '../components/ContactCard';
 import { ProductHeader } from '../components/ProductHeader';
@@ -48,7 +48,7 @@ function ProductBody({ product }: { product: InsuranceProduct }) {
         <ProductSection title="What it covers" testID="insurance-highlights">
           {product.coverageHighlights.map((highlight, index) => (
             <View key={index} style={styles.highlight}>
-              <Icon source="check-circle" size={16} color={colors.success} />
+              <Glyph name="check-circle" size={16} color={colors.success} style={styles.check} />
               <Text style={[styles.body, styles.fill]}>{highlight}</Text>
             </View>
           ))}
@@ -76,5 +76,6 @@ const styles = StyleSheet.create({
   body: { color: colors.text, fontSize: fontSize.base, lineHeight: 20 },
   fill: { flex: 1 },
   highlight: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  check: { marginTop: 2 },
   range: { color: colors.text, fontSize: fontSize.lg, lineHeight: 22 },
 });

@@ -2,18 +2,11 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
-import { queryClientProvider } from '@/core/query/queryClient';
-import {
-  expectNoUnexpected,
-  installMockHttp,
-  installQueryClient,
-  renderScreens,
-  type MockAnswer,
-  type MockHttp,
-} from '@/test/rfqDetailTestKit';
+import { expectNoUnexpected, installMockHttp, type MockAnswer, type MockHttp } from '@/test/mockHttp';
+import { installQueryClient } from '@/test/queryClient';
+import { renderScreens } from '@/test/screens';
 
 import ProviderRoute from '../../../../app/insurance/companies/[uuid]';
-import { insuranceApiProvider } from '../api';
 
 const openURL = Linking.openURL as jest.Mock;
 
@@ -46,7 +39,6 @@ let mock: MockHttp;
 
 function renderProvider(answer: MockAnswer) {
   mock = installMockHttp((r) => (r.url === '/insurance/companies/p-1' ? answer : undefined));
-  insuranceApiProvider.reset();
   return renderScreens(
     { 'insurance/companies/[uuid]': ProviderRoute, 'insurance/[uuid]': () => <Text>product page</Text> },
     '/insurance/companies/p-1',
@@ -66,10 +58,7 @@ beforeEach(() => {
   openURL.mockResolvedValue(undefined);
 });
 
-afterEach(() => {
-  expectNoUnexpected(mock);
-  queryClientProvider.read().clear();
-});
+afterEach(() => expectNoUnexpected(mock));
 
 describe('provider page', () => {
   test('header, description, contacts and products; a tile opens its product', async () => {

@@ -30,7 +30,7 @@ async function signIn(page, email = 'buyer@demo.test') {
  * Replaces the launcher's window.open with a recorder before the app loads, so no mail client,
  * dialer or page is ever opened; a popup that opens anyway, or a script dialog, fails the flow.
  */
-async function recordLaunches(page, context) {
+async function recordLaunches(page) {
   await page.addInitScript(() => {
     window.__launches = [];
     window.open = (url) => {
@@ -39,7 +39,8 @@ async function recordLaunches(page, context) {
     };
   });
   const unexpected = [];
-  context.on('page', (popup) => {
+  // Tabs the app would open (the harness opens pages of its own in the context for its checks).
+  page.on('popup', (popup) => {
     unexpected.push(`popup ${popup.url()}`);
     void popup.close();
   });
@@ -140,8 +141,8 @@ export default [
 
   {
     name: 'insurance: a product page opens one pre-filled inquiry, the phone and a web site without a scheme',
-    run: async ({ page, context, screenshot }) => {
-      const launcher = await recordLaunches(page, context);
+    run: async ({ page, screenshot }) => {
+      const launcher = await recordLaunches(page);
       await signIn(page);
       await page.goto(`/insurance/${uuidOf('tanggolCar')}`);
       const detail = visible(page.getByTestId('insurance-product'));
@@ -174,8 +175,8 @@ export default [
 
   {
     name: 'insurance: a web site stored as a script is plain text and launches nothing',
-    run: async ({ page, context, screenshot }) => {
-      const launcher = await recordLaunches(page, context);
+    run: async ({ page, screenshot }) => {
+      const launcher = await recordLaunches(page);
       await signIn(page);
       await page.goto(`/insurance/${uuidOf('sulongCar')}`);
       const detail = visible(page.getByTestId('insurance-product'));
@@ -206,8 +207,8 @@ export default [
 
   {
     name: 'insurance: the product header opens the provider page with its products',
-    run: async ({ page, context, screenshot }) => {
-      const launcher = await recordLaunches(page, context);
+    run: async ({ page, screenshot }) => {
+      const launcher = await recordLaunches(page);
       await signIn(page);
       await page.goto(`/insurance/${uuidOf('bantayCar')}`);
       await visible(page.getByTestId('insurance-verified')).waitFor();

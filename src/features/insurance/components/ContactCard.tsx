@@ -1,12 +1,13 @@
 import { StyleSheet } from 'react-native';
 
 import { colors } from '@/core/theme';
-import { Callout, PrimaryButton, SectionLabel } from '@/core/ui';
+import { Callout, PrimaryButton } from '@/core/ui';
 
 import { emailAboutProduct } from '../contactLinks';
 import type { InsuranceProduct, InsuranceProvider } from '../models';
 import { useContactLauncher } from '../queries';
 import { ContactLines } from './ContactLines';
+import { PanelLabel } from './PanelLabel';
 
 /**
  * How to reach the provider about one product. The e-mail row and "Email this provider" open
@@ -17,7 +18,7 @@ export function ContactCard({ provider, product }: { provider: InsuranceProvider
   const email = () => emailAboutProduct(provider.contactEmail, product.title);
   return (
     <Callout color={colors.primary} fillOpacity={0.06} testID="insurance-contact-card">
-      <SectionLabel text="Contact provider" />
+      <PanelLabel text="Contact provider" />
       <ContactLines provider={provider} email={email} />
       <PrimaryButton icon="send" onPress={() => launch(email)} style={styles.button} testID="insurance-email-provider">
         Email this provider

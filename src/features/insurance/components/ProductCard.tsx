@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', alignItems: 'center', minHeight: 20 },
   fill: { flex: 1 },
   title: { ...typeface(600), color: colors.text, fontSize: fontSize.lg, lineHeight: 22, marginTop: 8 },
-  provider: { color: colors.faint, fontSize: fontSize.sm, lineHeight: 16, marginTop: 2 },
+  provider: { color: colors.muted, fontSize: fontSize.sm, lineHeight: 16, marginTop: 2 },
   excerpt: { color: colors.muted, fontSize: fontSize.md, lineHeight: 18, marginTop: 8 },
   premium: { ...typeface(600), color: colors.secondary, fontSize: fontSize.md, lineHeight: 18, marginTop: 8 },
 });

@@ -32,7 +32,14 @@ export function ProductHeader({ product }: { product: InsuranceProduct }) {
         {provider.businessName}
       </Text>
       {product.premiumText ? (
-        <Pill text={product.premiumText} color={colors.secondary} style={styles.premium} testID="insurance-premium" />
+        <Pill
+          text={product.premiumText}
+          color={colors.secondary}
+          // A fainter fill than the default keeps the small violet text readable on the card.
+          fillOpacity={0.08}
+          style={styles.premium}
+          testID="insurance-premium"
+        />
       ) : null}
     </AppCard>
   );

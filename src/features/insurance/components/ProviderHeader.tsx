@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
   names: { flex: 1, gap: 2 },
   nameRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
   name: { ...typeface(700), color: colors.text, flexShrink: 1 },
-  legal: { color: colors.faint, fontSize: fontSize.sm, lineHeight: 16 },
+  legal: { color: colors.muted, fontSize: fontSize.sm, lineHeight: 16 },
   facts: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 14, rowGap: 4, marginTop: 12 },
   fact: { color: colors.muted, fontSize: fontSize.sm, lineHeight: 16 },
 });

@@ -2,9 +2,10 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors, fontSize } from '@/core/theme';
-import { AppBar, AppCard, DetailStates, SectionLabel } from '@/core/ui';
+import { AppBar, AppCard, DetailStates } from '@/core/ui';
 
 import { ContactBlock } from '../components/ContactBlock';
+import { PanelLabel } from '../components/PanelLabel';
 import { ProductTile } from '../components/ProductTile';
 import { ProviderHeader } from '../components/ProviderHeader';
 import type { InsuranceProvider } from '../models';
@@ -44,7 +45,7 @@ function ProviderBody({ provider }: { provider: InsuranceProvider }) {
         </AppCard>
       ) : null}
       <ContactBlock provider={provider} />
-      <SectionLabel text="Products" style={styles.products} />
+      <PanelLabel text="Products" style={styles.products} />
       {provider.products.length > 0 ? (
         <View style={styles.tiles}>
           {provider.products.map((product, index) => (

@@ -1,10 +1,12 @@
 import { DashboardShell, type DashboardPages } from '@/features/dashboard/screens/DashboardShell';
 import { ProfilePage } from '@/features/profile/screens/ProfilePage';
 import { RfqBrowsePage } from '@/features/rfq/screens/RfqBrowsePage';
+import { ShopBrowsePage } from '@/features/shop/screens/ShopBrowsePage';
 
 // The tabs' pages from their features; made once, so each keeps its state while the app runs.
 const PAGES: DashboardPages = {
   rfqs: <RfqBrowsePage />,
+  shop: <ShopBrowsePage />,
   profile: <ProfilePage />,
 };
 

@@ -7,9 +7,10 @@ import { documentsFeature } from './documents';
 import type { ServerFeature, StoreOf } from './feature';
 import { insuranceFeature } from './insurance';
 import { rfqsFeature } from './rfqs';
+import { shopFeature } from './shop';
 import { webFeature } from './web';
 
-const registered = [authFeature, contractsFeature, documentsFeature, rfqsFeature, insuranceFeature, webFeature] as const;
+const registered = [authFeature, contractsFeature, documentsFeature, rfqsFeature, shopFeature, insuranceFeature, webFeature] as const;
 
 /** The store of this server: every registered feature's slice. */
 export type Store = StoreOf<typeof registered>;

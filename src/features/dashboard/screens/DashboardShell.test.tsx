@@ -22,11 +22,17 @@ const RFQ_PAGE = {
 // Hidden pages are out of the accessibility tree, so queries must ask for them.
 const hidden = { includeHiddenElements: true } as const;
 
-// Answers the RFQ list; any other request is recorded and fails the test.
+const EMPTY_PAGE = { data: [], meta: { total: 0, current_page: 1, last_page: 1 } };
+
+// Answers the RFQ list and the catalogue (both tabs load as the dashboard opens); any other
+// request is recorded and fails the test.
 const serveRfqs = () =>
-  installMockHttp((request) =>
-    request.method === 'GET' && request.url === '/rfqs' ? { status: 200, body: RFQ_PAGE } : undefined,
-  );
+  installMockHttp((request) => {
+    if (request.method !== 'GET') return undefined;
+    if (request.url === '/rfqs') return { status: 200, body: RFQ_PAGE };
+    if (request.url === '/shop') return { status: 200, body: EMPTY_PAGE };
+    return undefined;
+  });
 
 const fabricator = AuthUser.fromJson({ id: 2, email: 'fabricator@demo.test', role: 'fabricator' });
 

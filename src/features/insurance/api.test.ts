@@ -121,4 +121,13 @@ describe('coverage types, product and provider', () => {
     expect(error).toMatchObject({ statusCode: 404, message: 'Insurance product not found.' });
     expect(await lastRequest('/api/v1/insurance/companies%2Fx')).toBeDefined();
   });
+
+  test.each(['..', '.', ''])('a provider uuid %p is refused before any request', async (uuid) => {
+    await http.delete(`${server.baseURL}/__test/requests`);
+    await expect(api.provider(uuid)).rejects.toMatchObject({ message: 'This link is not valid.' });
+    const res = await http.get(`${server.baseURL}/__test/requests`);
+    expect(
+      (res.data as { data: Logged[] }).data.filter((r) => r.path.startsWith('/api/v1/insurance')),
+    ).toEqual([]);
+  });
 });

@@ -6,6 +6,7 @@ import { constructionFeature } from './construction';
 import { contractsFeature } from './contracts';
 import { documentsFeature } from './documents';
 import type { ServerFeature, StoreOf } from './feature';
+import { insuranceFeature } from './insurance';
 import { rfqsFeature } from './rfqs';
 import { shopFeature } from './shop';
 import { webFeature } from './web';
@@ -17,6 +18,7 @@ const registered = [
   rfqsFeature,
   constructionFeature,
   shopFeature,
+  insuranceFeature,
   webFeature,
 ] as const;
 

@@ -4,6 +4,7 @@ import type { JsonObject } from '@/core/json/readers';
 import { ApiException } from '@/core/network/ApiException';
 import { FcmService } from '@/core/notifications/fcmService';
 import { clearInMemoryAccountState, clearOfflineCache } from '@/core/session/accountReset';
+import { discardLegacyUserEntries } from '@/core/storage/legacyUserEntries';
 import type { TokenStorage } from '@/core/storage/tokenStorage';
 import type { SessionOwner, SessionState, SessionStatus } from '@/shared/session';
 
@@ -161,6 +162,11 @@ export class AuthController implements SessionOwner {
 
   private async _bootstrap(): Promise<void> {
     const generation = this.generation;
+    // The browser build first removes account entries an earlier build left in localStorage,
+    // where they would outlive the sign-in; a failure there never holds up the start.
+    await discardLegacyUserEntries().catch((error: unknown) => {
+      console.warn('Leftover account entries could not be removed', error);
+    });
     let token: string | null;
     try {
       token = await this.tokens.read();

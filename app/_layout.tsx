@@ -1,11 +1,10 @@
-import {
-  InstrumentSans_400Regular,
-  InstrumentSans_500Medium,
-  InstrumentSans_600SemiBold,
-  InstrumentSans_700Bold,
-  useFonts,
-} from '@expo-google-fonts/instrument-sans';
+// One subpath per weight: the package index also registers the italics and a metadata table.
+import { InstrumentSans_400Regular } from '@expo-google-fonts/instrument-sans/400Regular';
+import { InstrumentSans_500Medium } from '@expo-google-fonts/instrument-sans/500Medium';
+import { InstrumentSans_600SemiBold } from '@expo-google-fonts/instrument-sans/600SemiBold';
+import { InstrumentSans_700Bold } from '@expo-google-fonts/instrument-sans/700Bold';
 import { QueryClientProvider } from '@tanstack/react-query';
+import { FontDisplay, useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
@@ -15,7 +14,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { queryClientProvider } from '@/core/query/queryClient';
 import { AppTheme, colors } from '@/core/theme';
-import { NoticeHost } from '@/core/ui';
+import { NoticeHost } from '@/core/ui/notice';
 import { AuthGate, guardedScreenLayout } from '@/features/auth/AuthGate';
 import { holdLaunchSplash } from '@/features/auth/launchSplash';
 import { applySystemBars } from '@/features/shell/systemBars';
@@ -28,15 +27,20 @@ applySystemBars();
 
 const screenOptions = { headerShown: false, contentStyle: { backgroundColor: colors.background } } as const;
 
+// "swap": the browser draws text in the system face at once and swaps the face in when its file
+// arrives (its default hides text for up to 3 s meanwhile). Android ignores the setting.
+const swap = (uri: number) => ({ uri, display: FontDisplay.SWAP });
+const fonts = {
+  InstrumentSans_400Regular: swap(InstrumentSans_400Regular),
+  InstrumentSans_500Medium: swap(InstrumentSans_500Medium),
+  InstrumentSans_600SemiBold: swap(InstrumentSans_600SemiBold),
+  InstrumentSans_700Bold: swap(InstrumentSans_700Bold),
+};
+
 export default function RootLayout() {
   // Rendering does not wait for the typeface: text shows in the system face until it arrives
   // (the launch splash usually hides that moment).
-  const [, fontError] = useFonts({
-    InstrumentSans_400Regular,
-    InstrumentSans_500Medium,
-    InstrumentSans_600SemiBold,
-    InstrumentSans_700Bold,
-  });
+  const [, fontError] = useFonts(fonts);
   useEffect(() => {
     if (fontError) console.warn('Instrument Sans could not be loaded; using the system face', fontError);
   }, [fontError]);

@@ -2,6 +2,7 @@ import { usePathname, useRootNavigationState } from 'expo-router';
 import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { RouteErrorBoundary } from '@/core/router/RouteErrorBoundary';
 import { redirectFor } from '@/core/router/redirect';
 import { go } from '@/core/router/navigation';
 import { colors } from '@/core/theme';
@@ -63,9 +64,13 @@ export function RouteGuard({ children }: { children: ReactElement }) {
   return waiting ? <View style={styles.waiting} testID="route-guard-waiting" /> : children;
 }
 
-/** For a navigator's `screenLayout`: every screen behind the guard. */
+/** For a navigator's `screenLayout`: every screen behind the guard, with its own error view. */
 export function guardedScreenLayout({ children }: { children: ReactElement }): ReactElement {
-  return <RouteGuard>{children}</RouteGuard>;
+  return (
+    <RouteErrorBoundary>
+      <RouteGuard>{children}</RouteGuard>
+    </RouteErrorBoundary>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -14,7 +14,9 @@ config.cacheVersion = `web-origin:${process.env.EXPO_PUBLIC_WEB_ORIGIN ?? ''}`;
 // - in the browser build, the Material Community icon set: its glyph map loads as a chunk of
 //   its own instead of in the first bundle.
 // A library update that moves the replaced module must fail loudly, not silently undo this.
-const expoRouterBuild = path.dirname(path.dirname(require.resolve('expo-router/build/views/SuspenseFallback')));
+const expoRouterBuild = path.dirname(
+  path.dirname(require.resolve('expo-router/build/views/SuspenseFallback')),
+);
 require.resolve('@expo/vector-icons/build/MaterialCommunityIcons');
 const routeFallback = path.join(__dirname, 'src/core/router/RouteLoading.tsx');
 const lazyIcons = path.join(__dirname, 'src/core/ui/LazyMaterialCommunityIcons.tsx');
@@ -36,11 +38,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   ) {
     return { type: 'sourceFile', filePath: routeFallback };
   }
-  if (
-    platform === 'web' &&
-    ICON_SET_NAMES.has(moduleName) &&
-    context.originModulePath !== lazyIcons
-  ) {
+  if (platform === 'web' && ICON_SET_NAMES.has(moduleName) && context.originModulePath !== lazyIcons) {
     return { type: 'sourceFile', filePath: lazyIcons };
   }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);

@@ -40,7 +40,19 @@ export function contentTypeFor(file) {
 }
 
 // Images are compressed already; fonts, scripts and texts shrink by half or more.
-const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg', '.ttf', '.otf', '.wasm']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.txt',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.wasm',
+]);
 // Metro names bundles "entry-<md5>.js" and assets "<name>.<md5>.<ext>".
 const HASHED_NAME = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
 

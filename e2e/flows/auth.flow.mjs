@@ -57,12 +57,13 @@ async function signOut(page) {
 /** What the app keeps in the browser: the tab's token and the preferences (localStorage). */
 const stored = (page) =>
   page.evaluate((tokenKey) => {
-    const cacheKeys = Object.keys(localStorage).filter((k) => k.startsWith('trv.cache.'));
     return {
       token: sessionStorage.getItem(tokenKey),
       cachedUser: localStorage.getItem('trv.cached_user_json'),
-      cacheKeys,
-      storedAt: cacheKeys.map((k) => JSON.parse(localStorage.getItem(k)).stored_at),
+      // The entries and their index.
+      cacheKeys: Object.keys(localStorage).filter(
+        (k) => k.startsWith('trv.cache.') || k === 'trv.cache_index',
+      ),
     };
   }, TOKEN_KEY);
 
@@ -230,18 +231,13 @@ export default [
       await visible(page.getByText(BUYER.email)).waitFor();
       assert.ok((await stored(page)).cacheKeys.length > 0, 'the first account left cached answers');
 
-      const signOutAt = await page.evaluate(() => Date.now());
       await signOut(page);
       await screenshot('signed-out');
       const after = await stored(page);
       assert.equal(after.token, null);
       assert.equal(after.cachedUser, null);
-      // Screens still mounted while the sign-in screen replaces them may fetch again, without a
-      // token; nothing stored before the sign-out may be left.
-      assert.ok(
-        after.storedAt.every((at) => at >= signOutAt),
-        `answers of the first account left: ${after.cacheKeys.join(', ')}`,
-      );
+      // Nothing of the first account is left, and nothing was fetched and stored after it.
+      assert.deepEqual(after.cacheKeys, [], `answers left in the offline cache`);
       // Back does not return into the signed-in pages (it may leave the app altogether).
       await page.goBack().catch(() => undefined);
       await page.waitForTimeout(300);

@@ -16,7 +16,8 @@ let app: FastifyInstance;
 let apiBase: string;
 let closedBase: string;
 
-const FORMATTED_BODY = '{ "meta": {"total": 1},\n  "data": [ {"uuid": "r-1", "title": "Truss \\u0026 purlins"} ] }';
+const FORMATTED_BODY =
+  '{ "meta": {"total": 1},\n  "data": [ {"uuid": "r-1", "title": "Truss \\u0026 purlins"} ] }';
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -39,9 +40,7 @@ beforeAll(async () => {
   );
   app.get('/api/v1/list', async () => [{ id: 1 }, { id: 2 }]);
   // Spacing and key order of its own, which re-encoding the parsed body would not reproduce.
-  app.get('/api/v1/formatted', async (_req, reply) =>
-    reply.type('application/json').send(FORMATTED_BODY),
-  );
+  app.get('/api/v1/formatted', async (_req, reply) => reply.type('application/json').send(FORMATTED_BODY));
   app.get('/api/v1/huge', async () => ({ data: 'x'.repeat(300 * 1024) }));
   app.get('/api/v1/missing', async (_req, reply) => reply.code(404).send({ message: 'RFQ not found.' }));
   app.post('/api/v1/bids', async (_req, reply) =>

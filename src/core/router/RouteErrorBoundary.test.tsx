@@ -50,7 +50,10 @@ test('a screen that fails shows the error view in its place, and Retry renders i
 test('in the browser, Retry loads the page again: the router remembers a failed load', async () => {
   const reload = jest.fn();
   jest.replaceProperty(Platform, 'OS', 'web');
-  jest.replaceProperty(globalThis, 'window', { ...globalThis.window, location: { reload } } as unknown as Window & typeof globalThis);
+  jest.replaceProperty(globalThis, 'window', {
+    ...globalThis.window,
+    location: { reload },
+  } as unknown as Window & typeof globalThis);
   const { Screen } = flakyScreen();
   await renderInBoundary(Screen);
   fireEvent.press(screen.getByText('Retry'));

@@ -7,10 +7,13 @@ beforeEach(async () => {
 });
 
 /** The JSON text of an object of about `chars` characters. */
-const bodyOf = (chars: number, tag = 'x') => `{"tag":"${tag}","fill":"${'.'.repeat(Math.max(0, chars - 22))}"}`;
+const bodyOf = (chars: number, tag = 'x') =>
+  `{"tag":"${tag}","fill":"${'.'.repeat(Math.max(0, chars - 22))}"}`;
 
 const cacheKeys = async () =>
-  (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(CACHE_PREFIX)).map((k) => k.slice(CACHE_PREFIX.length));
+  (await AsyncStorage.getAllKeys())
+    .filter((k) => k.startsWith(CACHE_PREFIX))
+    .map((k) => k.slice(CACHE_PREFIX.length));
 
 const storedIndex = async (): Promise<[string, number][]> =>
   JSON.parse((await AsyncStorage.getItem(CACHE_INDEX_KEY)) ?? 'null');
@@ -23,7 +26,8 @@ function storeWithQuota(capacity: number) {
     getItem: async (key) => items.get(key) ?? null,
     setItem: async (key, value) => {
       const before = items.get(key);
-      const after = used() - (before === undefined ? 0 : key.length + before.length) + key.length + value.length;
+      const after =
+        used() - (before === undefined ? 0 : key.length + before.length) + key.length + value.length;
       if (after > capacity) throw new Error('QuotaExceededError: the quota has been exceeded');
       items.set(key, value);
     },
@@ -110,7 +114,9 @@ describe('size bounds', () => {
     const index = await storedIndex();
     expect(index.map(([key]) => key)).toEqual(['/b', '/a']);
     for (const [key, size] of index) {
-      expect(size).toBe(CACHE_PREFIX.length + key.length + ((await AsyncStorage.getItem(CACHE_PREFIX + key)) ?? '').length);
+      expect(size).toBe(
+        CACHE_PREFIX.length + key.length + ((await AsyncStorage.getItem(CACHE_PREFIX + key)) ?? '').length,
+      );
     }
   });
 
@@ -157,15 +163,15 @@ describe('size bounds', () => {
     expect(await AsyncStorage.getItem('trv.cached_user_json')).toBe('{"id":"1"}');
   });
 
-  test.each([['an index that is not JSON', '{['], ['an index that is not a list', '{"a":1}']])(
-    '%s counts as empty',
-    async (_label, text) => {
-      await AsyncStorage.setItem(CACHE_INDEX_KEY, text);
-      const cache = new JsonCache();
-      await cache.put('/a', { a: 1 });
-      expect(await storedIndex()).toEqual([['/a', expect.any(Number)]]);
-    },
-  );
+  test.each([
+    ['an index that is not JSON', '{['],
+    ['an index that is not a list', '{"a":1}'],
+  ])('%s counts as empty', async (_label, text) => {
+    await AsyncStorage.setItem(CACHE_INDEX_KEY, text);
+    const cache = new JsonCache();
+    await cache.put('/a', { a: 1 });
+    expect(await storedIndex()).toEqual([['/a', expect.any(Number)]]);
+  });
 
   test('writes called together are all stored and all listed', async () => {
     const cache = new JsonCache();
@@ -186,10 +192,16 @@ describe('a store that runs out of room', () => {
     await cache.putText('/1', bodyOf(200_000, '1'));
     await cache.putText('/2', bodyOf(200_000, '2'));
     await cache.putText('/3', bodyOf(200_000, '3'));
-    expect([...items.keys()].filter((k) => k.startsWith(CACHE_PREFIX)).sort()).toEqual(['trv.cache./2', 'trv.cache./3']);
+    expect([...items.keys()].filter((k) => k.startsWith(CACHE_PREFIX)).sort()).toEqual([
+      'trv.cache./2',
+      'trv.cache./3',
+    ]);
     expect(await cache.get('/3')).toMatchObject({ tag: '3' });
     expect(items.get(user[0])).toBe(user[1]);
-    expect(JSON.parse(items.get(CACHE_INDEX_KEY) ?? '[]').map(([key]: [string]) => key)).toEqual(['/2', '/3']);
+    expect(JSON.parse(items.get(CACHE_INDEX_KEY) ?? '[]').map(([key]: [string]) => key)).toEqual([
+      '/2',
+      '/3',
+    ]);
   });
 
   test('gives up after the second refusal, leaving no entry for the key and the rest intact', async () => {

@@ -193,7 +193,9 @@ export class JsonCache {
   private async loadIndex(): Promise<Index> {
     if (this.index) return this.index;
     const [text, keys] = await Promise.all([this.store.getItem(CACHE_INDEX_KEY), this.store.getAllKeys()]);
-    const stored = new Set(keys.filter((k) => k.startsWith(CACHE_PREFIX)).map((k) => k.slice(CACHE_PREFIX.length)));
+    const stored = new Set(
+      keys.filter((k) => k.startsWith(CACHE_PREFIX)).map((k) => k.slice(CACHE_PREFIX.length)),
+    );
     const index: Index = new Map();
     for (const [key, size] of readIndex(text)) {
       if (stored.has(key)) index.set(key, size);

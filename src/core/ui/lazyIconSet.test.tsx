@@ -23,13 +23,15 @@ test('an icon draws an empty text until its set is in, then the icon with its pr
   expect(screen.getByTestId('icon')).toHaveStyle({ fontSize: 20, color: '#60A5FA' });
 });
 
-test('the set starts loading at once, and an icon drawn after it is in shows at once', async () => {
+test('the set is fetched once, when the first icon is drawn; later icons show at once', async () => {
   const load = jest.fn(() => Promise.resolve(MaterialCommunityIcons));
   const Icons = lazyIconSet(load);
-  expect(load).toHaveBeenCalledTimes(1);
-  await Icons.loadFont();
+  expect(load).not.toHaveBeenCalled();
+  render(<Icons name="refresh" />);
+  await waitFor(() => expect(screen.getByText(glyph('refresh'))).toBeOnTheScreen());
   render(<Icons name="alert-circle-outline" size={48} />);
   expect(screen.getByText(glyph('alert-circle-outline'))).toBeOnTheScreen();
+  expect(load).toHaveBeenCalledTimes(1);
 });
 
 test('a set that fails to load leaves its icons blank', async () => {

@@ -4,26 +4,30 @@ import { Text } from 'react-native';
 type IconSet<Props> = ComponentType<Props> & { loadFont(): Promise<void> };
 
 /**
- * An icon set whose module (its glyph map, for the large sets the bulk of it) arrives later:
- * `load` starts at once, and until it has delivered, an icon draws the same empty text the set
- * itself draws while its font loads. An icon font shows nothing before it is loaded either, so
- * icons appear no later than with the set bundled in. A set that fails to load stays blank.
+ * An icon set whose module (for the large sets, mostly its glyph map) is fetched when the first
+ * icon is drawn. Until it has arrived, an icon draws the same empty text that the set itself
+ * draws while its font loads; an icon font shows nothing before it is loaded either, and the
+ * module is a fraction of the font's size, so icons appear about as early as with the set in the
+ * first bundle. A set that fails to load leaves its icons blank.
  */
 export function lazyIconSet<Props extends object>(load: () => Promise<IconSet<Props>>) {
   type Set = IconSet<Props>;
   let loaded: Set | null = null;
-  const loading = load().then((set) => {
-    loaded = set;
-    return set;
-  });
-  loading.catch(() => undefined);
+  let loading: Promise<Set> | null = null;
+  const start = (): Promise<Set> => {
+    loading ??= load().then((set) => {
+      loaded = set;
+      return set;
+    });
+    return loading;
+  };
 
   function LazyIcon(props: Props) {
     const [Loaded, setLoaded] = useState<Set | null>(() => loaded);
     useEffect(() => {
       if (Loaded) return;
       let shown = true;
-      loading.then(
+      start().then(
         (set) => shown && setLoaded(() => set),
         () => undefined,
       );
@@ -33,6 +37,6 @@ export function lazyIconSet<Props extends object>(load: () => Promise<IconSet<Pr
     }, [Loaded]);
     return Loaded ? createElement(Loaded, props) : <Text />;
   }
-  LazyIcon.loadFont = (): Promise<void> => loading.then((set) => set.loadFont());
+  LazyIcon.loadFont = (): Promise<void> => start().then((set) => set.loadFont());
   return LazyIcon;
 }

@@ -43,7 +43,8 @@ export function AuthGate({ children }: { children: ReactNode }) {
     // would race their navigation.
     if (signedInHere) return;
     const target = redirectFor(status, pathname);
-    if (target !== null && target !== pathname) go(target);
+    // A redirect still waiting for its screen's code is dropped when the status or location moves on.
+    if (target !== null && target !== pathname) return go(target);
   }, [navigationReady, status, pathname]);
 
   return <>{children}</>;

@@ -10,20 +10,22 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { queryClientProvider } from '@/core/query/queryClient';
 import { AppTheme, colors } from '@/core/theme';
 import { NoticeHost } from '@/core/ui/notice';
 import { AuthGate, guardedScreenLayout } from '@/features/auth/AuthGate';
 import { holdLaunchSplash } from '@/features/auth/launchSplash';
+import { authControllerProvider } from '@/features/auth/queries';
 import { applySystemBars } from '@/features/shell/systemBars';
 
 // Process start, in this order: keep the launch splash up until the sign-in state is known,
 // then the system bar style (before the first screen is drawn, so the bars and the root view
-// never flash another colour), then the app below.
+// never flash another colour), then the sign-in decision (the auth controller's first use), so
+// that it is usually made before the first render, then the app below.
 holdLaunchSplash();
 applySystemBars();
+authControllerProvider.read();
 
 const screenOptions = { headerShown: false, contentStyle: { backgroundColor: colors.background } } as const;
 
@@ -47,17 +49,16 @@ export default function RootLayout() {
 
   return (
     <QueryClientProvider client={queryClientProvider.read()}>
-      <SafeAreaProvider style={styles.root}>
-        <PaperProvider theme={AppTheme.dark}>
-          <StatusBar style="light" />
-          <View style={styles.root}>
-            <AuthGate>
-              <Stack screenOptions={screenOptions} screenLayout={guardedScreenLayout} />
-            </AuthGate>
-            <NoticeHost />
-          </View>
-        </PaperProvider>
-      </SafeAreaProvider>
+      {/* expo-router's root already provides the safe area insets; a second provider would measure them again. */}
+      <PaperProvider theme={AppTheme.dark}>
+        <StatusBar style="light" />
+        <View style={styles.root}>
+          <AuthGate>
+            <Stack screenOptions={screenOptions} screenLayout={guardedScreenLayout} />
+          </AuthGate>
+          <NoticeHost />
+        </View>
+      </PaperProvider>
     </QueryClientProvider>
   );
 }

@@ -1,11 +1,7 @@
 import { ExpoRoot } from 'expo-router';
-// Resolved by Expo's bundler to the app's route files (see index.ts).
-import { ctx } from 'expo-router/_ctx';
 import Head from 'expo-router/head';
 
-import { settledRouteFiles } from './routeCode';
-
-const routeFiles = settledRouteFiles(ctx);
+import { routeFiles } from './firstScreen';
 
 /** expo-router's own root component, over the route files with arrived code handed over at once. */
 export function AppRoot() {

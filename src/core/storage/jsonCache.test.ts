@@ -120,6 +120,27 @@ describe('size bounds', () => {
     }
   });
 
+  test('storing the newest answer again rewrites its entry, not the unchanged index', async () => {
+    const { items, store } = storeWithQuota(Infinity);
+    const writes: string[] = [];
+    const counting: KeyValueStore = {
+      ...store,
+      setItem: (key, value) => (writes.push(key), store.setItem(key, value)),
+    };
+    const cache = new JsonCache(counting);
+    await cache.putText('/a', bodyOf(100));
+    await cache.putText('/b', bodyOf(100));
+    writes.length = 0;
+    await cache.putText('/b', bodyOf(100, 'y'));
+    expect(writes).toEqual([`${CACHE_PREFIX}/b`]);
+    await cache.putText('/a', bodyOf(100, 'y'));
+    expect(writes).toEqual([`${CACHE_PREFIX}/b`, `${CACHE_PREFIX}/a`, CACHE_INDEX_KEY]);
+    expect(JSON.parse(items.get(CACHE_INDEX_KEY) ?? '[]').map(([key]: [string]) => key)).toEqual([
+      '/b',
+      '/a',
+    ]);
+  });
+
   test('an answer over the entry bound is not stored, and the older answer under its key goes', async () => {
     const cache = new JsonCache();
     await cache.putText('/rfqs', bodyOf(1_000, 'older'));

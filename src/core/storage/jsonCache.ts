@@ -63,6 +63,8 @@ function readIndex(text: string | null): [string, number][] {
 export class JsonCache {
   private generationValue = 0;
   private index: Index | null = null;
+  // The index text last written, so an unchanged index (the same answer stored again) is not.
+  private savedIndex: string | null = null;
   private tail: Promise<unknown> = Promise.resolve();
 
   constructor(private readonly store: KeyValueStore = AsyncStorage) {}
@@ -112,6 +114,7 @@ export class JsonCache {
       const keys = (await this.store.getAllKeys()).filter((k) => k.startsWith(CACHE_PREFIX));
       await this.store.multiRemove([...keys, CACHE_INDEX_KEY]);
       this.index = new Map();
+      this.savedIndex = null;
     });
   }
 
@@ -203,10 +206,14 @@ export class JsonCache {
     const unlisted = [...stored].filter((key) => !index.has(key));
     if (unlisted.length > 0) await this.store.multiRemove(unlisted.map((key) => CACHE_PREFIX + key));
     this.index = index;
+    this.savedIndex = text;
     return index;
   }
 
   private async saveIndex(index: Index): Promise<void> {
-    await this.store.setItem(CACHE_INDEX_KEY, JSON.stringify([...index]));
+    const text = JSON.stringify([...index]);
+    if (text === this.savedIndex) return;
+    await this.store.setItem(CACHE_INDEX_KEY, text);
+    this.savedIndex = text;
   }
 }

@@ -1,6 +1,7 @@
 // Figures of the offline cache stage, in Chromium over the browser's own storage: the cost of
-// the stage on a GET of a 200 KB JSON body (median of 200, against the same GET through a client
-// without the stage), and what 500 distinct such GETs leave in storage.
+// the stage on a GET of a 200 KB JSON body (median of 200 rounds, each the same GET through a
+// client without the stage and one with it, back to back), and what 500 distinct such GETs
+// leave in storage.
 //   node scripts/bench/cacheStage.mjs [--app <folder>]
 // The app's own client and cache modules are bundled for the page with esbuild (which tsx, a
 // dev dependency, brings along), with AsyncStorage's browser build over localStorage.
@@ -13,7 +14,7 @@ import path from 'node:path';
 import { build } from 'esbuild';
 
 import { projectRoot } from '../devStack.mjs';
-import { kb, mb, median, ratio, runWhenMain } from './lib.mjs';
+import { kb, mb, median, runWhenMain } from './lib.mjs';
 
 const ROUNDS = 200;
 const BODY_CHARS = 200 * 1024;
@@ -151,16 +152,18 @@ export async function run(ctx) {
       rounds: ROUNDS,
       distinct: DISTINCT_GETS,
     });
-    const without = median(result.without);
-    const withStage = median(result.withStage);
+    // Each round times the two GETs back to back; the ratio and difference within a round do not
+    // drift with the machine's load the way two separate medians do.
+    const pairs = result.without.map((plain, i) => [plain, result.withStage[i]]);
+    const pairRatio = median(pairs.map(([plain, staged]) => staged / plain));
+    const stage = median(pairs.map(([plain, staged]) => staged - plain));
     const write = median(result.writes);
     log(
-      `offline cache stage on a GET of ${kb(body.length)}: ${ratio(withStage, without)} the same GET without it ` +
-        `(${withStage.toFixed(2)} ms against ${without.toFixed(2)} ms, median of ${ROUNDS})`,
+      `offline cache stage on a GET of ${kb(body.length)}: ${pairRatio.toFixed(2)} × the same GET without it ` +
+        `(median of ${ROUNDS} back-to-back pairs; medians ${median(result.withStage).toFixed(2)} ms against ` +
+        `${median(result.without).toFixed(2)} ms)`,
     );
-    log(
-      `  the stage: ${(withStage - without).toFixed(2)} ms; one localStorage write of that answer: ${write.toFixed(2)} ms`,
-    );
+    log(`  the stage: ${stage.toFixed(2)} ms; one localStorage write of that answer: ${write.toFixed(2)} ms`);
     log(
       `${DISTINCT_GETS} distinct GETs of ${kb(body.length)}: ${result.entries} entries stored, ${mb(result.chars)} ` +
         `of storage (characters); the last answer ${result.lastStored ? 'is' : 'is NOT'} stored`,

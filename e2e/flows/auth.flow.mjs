@@ -62,12 +62,17 @@ async function signOut(page) {
  */
 const stored = (page) =>
   page.evaluate((tokenKey) => {
-    const cacheKeys = Object.keys(sessionStorage).filter((k) => k.startsWith('trv.cache.'));
+    // The entries and their index; the account's data lives in the tab, beside the token.
+    const cacheKeys = Object.keys(sessionStorage).filter(
+      (k) => k.startsWith('trv.cache.') || k === 'trv.cache_index',
+    );
     return {
       token: sessionStorage.getItem(tokenKey),
       cachedUser: sessionStorage.getItem('trv.cached_user_json'),
       cacheKeys,
-      storedAt: cacheKeys.map((k) => JSON.parse(sessionStorage.getItem(k)).stored_at),
+      storedAt: cacheKeys
+        .filter((k) => k.startsWith('trv.cache.'))
+        .map((k) => JSON.parse(sessionStorage.getItem(k)).stored_at),
       local: Object.keys(localStorage).sort(),
     };
   }, TOKEN_KEY);
@@ -236,18 +241,13 @@ export default [
       await visible(page.getByText(BUYER.email)).waitFor();
       assert.ok((await stored(page)).cacheKeys.length > 0, 'the first account left cached answers');
 
-      const signOutAt = await page.evaluate(() => Date.now());
       await signOut(page);
       await screenshot('signed-out');
       const after = await stored(page);
       assert.equal(after.token, null);
       assert.equal(after.cachedUser, null);
-      // Screens still mounted while the sign-in screen replaces them may fetch again, without a
-      // token; nothing stored before the sign-out may be left.
-      assert.ok(
-        after.storedAt.every((at) => at >= signOutAt),
-        `answers of the first account left: ${after.cacheKeys.join(', ')}`,
-      );
+      // Nothing of the first account is left, and nothing was fetched and stored after it.
+      assert.deepEqual(after.cacheKeys, [], `answers left in the offline cache`);
       // Back does not return into the signed-in pages (it may leave the app altogether).
       await page.goBack().catch(() => undefined);
       await page.waitForTimeout(300);

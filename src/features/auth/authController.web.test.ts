@@ -9,7 +9,7 @@ import {
   LAST_EMAIL_KEY,
   LAST_PHONE_KEY,
 } from '@/core/storage/cachedUserStorage';
-import { CACHE_PREFIX, JsonCache } from '@/core/storage/jsonCache';
+import { CACHE_INDEX_KEY, CACHE_PREFIX, JsonCache } from '@/core/storage/jsonCache';
 import { SecureTokenStorage as WebTokenStorage } from '@/core/storage/secureTokenStorage.web';
 import { TOKEN_KEY } from '@/core/storage/tokenStorage';
 import { userScopedStore } from '@/core/storage/userScopedStore.web';
@@ -74,7 +74,12 @@ beforeEach(async () => {
 
 test('the account entries sit in the tab beside the token; localStorage holds the last identifier only', async () => {
   const { tab } = await signedInTab();
-  expect(tab.entries().map(([key]) => key)).toEqual([TOKEN_KEY, CACHED_USER_KEY, `${CACHE_PREFIX}/rfqs/r-1`]);
+  expect(tab.entries().map(([key]) => key)).toEqual([
+    TOKEN_KEY,
+    CACHED_USER_KEY,
+    `${CACHE_PREFIX}/rfqs/r-1`,
+    CACHE_INDEX_KEY,
+  ]);
   expect(await localStorageKeys()).toEqual([LAST_EMAIL_KEY]);
 });
 

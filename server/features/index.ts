@@ -5,10 +5,11 @@ import { authFeature } from './auth';
 import { contractsFeature } from './contracts';
 import { documentsFeature } from './documents';
 import type { ServerFeature, StoreOf } from './feature';
+import { messagingFeature } from './messaging';
 import { rfqsFeature } from './rfqs';
 import { webFeature } from './web';
 
-const registered = [authFeature, contractsFeature, documentsFeature, rfqsFeature, webFeature] as const;
+const registered = [authFeature, contractsFeature, documentsFeature, rfqsFeature, messagingFeature, webFeature] as const;
 
 /** The store of this server: every registered feature's slice. */
 export type Store = StoreOf<typeof registered>;

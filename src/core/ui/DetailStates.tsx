@@ -20,7 +20,7 @@ export type DetailStatesProps<T> = {
   query: DetailQuery<T>;
   /** What was loading, as in "Failed to load " + what. */
   what: string;
-  /** The data state, drawn inside the page's pull-to-refresh scroll view. */
+  /** The data state, drawn inside the page's pull-to-refresh scroll view (unless not `refreshable`). */
   children: (data: T) => ReactNode;
   /** Of the data scroll view. */
   testID?: string;
@@ -31,6 +31,11 @@ export type DetailStatesProps<T> = {
   bottomGap?: number;
   /** Merged over the default 16-point padding with 14-point gaps. */
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /**
+   * false: a screen that changes only when opened, on its own actions or on "Retry" has no
+   * pull-to-refresh, and draws its data state itself (no scroll view around it).
+   */
+  refreshable?: boolean;
 };
 
 /**
@@ -49,6 +54,7 @@ export function DetailStates<T>({
   loadingTestID,
   bottomGap = 24,
   contentContainerStyle,
+  refreshable = true,
 }: DetailStatesProps<T>) {
   const { refetch } = query;
   if (query.status === 'error' && !query.isFetching) {
@@ -58,13 +64,14 @@ export function DetailStates<T>({
         what={what}
         error={query.error}
         onRetry={retry}
-        onRefresh={retry}
+        onRefresh={refreshable ? retry : undefined}
         testID={errorTestID}
         retryTestID={retryTestID}
       />
     );
   }
   if (query.status !== 'success' || query.data === undefined) return <LoadingView testID={loadingTestID} />;
+  if (!refreshable) return children(query.data);
   return (
     <DetailScroll
       refetch={refetch}

@@ -1,5 +1,5 @@
-import { useRef, useState, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useRef, useState, type ComponentType, type ReactElement } from 'react';
+import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { errorText } from '@/core/network/ApiException';
@@ -34,6 +34,10 @@ export type BrowseListProps<T> = RefreshProps & {
   noun?: readonly [singular: string, plural: string];
   /** Further pages: asked for near the end of the list, shown loading or failed in its footer. */
   more?: MorePages;
+  /** A list of rows rather than cards: no count line, `separator` between rows, `contentStyle` around them. */
+  showCount?: boolean;
+  separator?: ComponentType;
+  contentStyle?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
@@ -54,6 +58,9 @@ export function BrowseList<T>({
   empty,
   noun = ['result', 'results'],
   more,
+  showCount = true,
+  separator = Gap,
+  contentStyle,
   refreshing,
   onRefresh,
   testID = 'browse-list',
@@ -98,13 +105,15 @@ export function BrowseList<T>({
       initialNumToRender={firstRows}
       renderItem={({ item }) => renderItem(item)}
       ListHeaderComponent={
-        <Text variant="bodySmall" style={styles.count} testID="browse-count">
-          {countLine(total, filtered, noun[0], noun[1])}
-        </Text>
+        showCount ? (
+          <Text variant="bodySmall" style={styles.count} testID="browse-count">
+            {countLine(total, filtered, noun[0], noun[1])}
+          </Text>
+        ) : null
       }
       ListFooterComponent={more ? <MoreFooter more={more} /> : null}
-      ItemSeparatorComponent={Gap}
-      contentContainerStyle={styles.content}
+      ItemSeparatorComponent={separator}
+      contentContainerStyle={[styles.content, contentStyle]}
       refreshControl={refreshControl({ refreshing, onRefresh })}
       onScroll={more ? onScroll : undefined}
       onEndReached={more ? reachEnd : undefined}

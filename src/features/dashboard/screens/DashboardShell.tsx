@@ -11,8 +11,10 @@ import { RfqBrowsePage } from '@/features/rfq/screens/RfqBrowsePage';
 
 import { DashboardHomePage } from './DashboardHomePage';
 
+export type TabKey = 'home' | 'rfqs' | 'shop' | 'messages' | 'profile';
+
 type Tab = {
-  key: 'home' | 'rfqs' | 'shop' | 'messages' | 'profile';
+  key: TabKey;
   title: string;
   focusedIcon: IconName;
   unfocusedIcon: IconName;
@@ -68,7 +70,7 @@ function _PlainPage({ title }: { title: string }) {
 
 // Created once with the shell and never unmounted, so every tab keeps its scroll position,
 // filters and loaded data, and the lists start loading as soon as the dashboard opens.
-const PAGES: Record<Tab['key'], ReactNode> = {
+const PAGES: Record<TabKey, ReactNode> = {
   home: <DashboardHomePage />,
   rfqs: <RfqBrowsePage />,
   shop: <_PlainPage title="Shop" />,
@@ -91,7 +93,12 @@ function useNoticesAboveTabBar(barHeight: number) {
   );
 }
 
-export function DashboardShell() {
+export type DashboardShellProps = {
+  /** Tab pages given by the route file, in place of the shell's own (features the shell does not import). */
+  pages?: Partial<Record<TabKey, ReactNode>>;
+};
+
+export function DashboardShell({ pages }: DashboardShellProps = {}) {
   const [index, setIndex] = useState(0);
   const [barHeight, setBarHeight] = useState(0);
   const { tabBar } = componentStyles;
@@ -116,7 +123,7 @@ export function DashboardShell() {
               accessibilityElementsHidden={!shown}
               importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
             >
-              {PAGES[tab.key]}
+              {pages?.[tab.key] ?? PAGES[tab.key]}
             </View>
           );
         })}

@@ -9,7 +9,8 @@ module.exports = {
   preset: 'jest-expo',
   // Keeps Node's own fetch so API tests can talk to a real server on loopback.
   testEnvironment: '<rootDir>/src/test/nodeFetchEnv.js',
-  setupFiles: ['<rootDir>/src/test/setup.ts'],
+  // Runs before each test file, once the test framework is in place (it registers an afterEach).
+  setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/server/**/*.test.ts'],
   transformIgnorePatterns,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },

@@ -15,16 +15,19 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { queryClientProvider } from '@/core/query/queryClient';
 import { AppTheme, colors } from '@/core/theme';
-import { NoticeHost } from '@/core/ui';
+import { NoticeHost, paperSettings } from '@/core/ui';
 import { AuthGate, guardedScreenLayout } from '@/features/auth/AuthGate';
 import { holdLaunchSplash } from '@/features/auth/launchSplash';
+import { runAnimationsOnJsDriverInBrowser } from '@/features/shell/browserAnimations';
 import { applySystemBars } from '@/features/shell/systemBars';
 
 // Process start, in this order: keep the launch splash up until the sign-in state is known,
 // then the system bar style (before the first screen is drawn, so the bars and the root view
-// never flash another colour), then the app below.
+// never flash another colour), then the app below. In the browser, animations are set to run on
+// the driver it has before any starts.
 holdLaunchSplash();
 applySystemBars();
+runAnimationsOnJsDriverInBrowser();
 
 const screenOptions = { headerShown: false, contentStyle: { backgroundColor: colors.background } } as const;
 
@@ -44,7 +47,7 @@ export default function RootLayout() {
   return (
     <QueryClientProvider client={queryClientProvider.read()}>
       <SafeAreaProvider style={styles.root}>
-        <PaperProvider theme={AppTheme.dark}>
+        <PaperProvider theme={AppTheme.dark} settings={paperSettings}>
           <StatusBar style="light" />
           <View style={styles.root}>
             <AuthGate>

@@ -1,8 +1,14 @@
-import { DashboardShell } from '@/features/dashboard/screens/DashboardShell';
+import { DashboardShell, type DashboardPages } from '@/features/dashboard/screens/DashboardShell';
 import { ConversationsPage } from '@/features/messaging/screens/ConversationsPage';
+import { ProfilePage } from '@/features/profile/screens/ProfilePage';
+import { RfqBrowsePage } from '@/features/rfq/screens/RfqBrowsePage';
 
-// The composition root of the tabs: pages of features the shell does not import.
-const PAGES = { messages: <ConversationsPage /> };
+// The tabs' pages from their features; made once, so each keeps its state while the app runs.
+const PAGES: DashboardPages = {
+  rfqs: <RfqBrowsePage />,
+  messages: <ConversationsPage />,
+  profile: <ProfilePage />,
+};
 
 export default function DashboardRoute() {
   return <DashboardShell pages={PAGES} />;

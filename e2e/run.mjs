@@ -8,19 +8,26 @@
 // (default 8798), E2E_HEADED=1 (show the browser).
 //
 // A flow file exports `default [{ name, run, allowConsoleErrors?, ignoreConsole?, timeoutMs? }]`.
-// `run` receives { page, context, app, api, server, screenshot, consoleErrors }: `app` is the origin
-// of the web export (also the context's baseURL, so `page.goto('/login')` works), `api` the
+// `run` receives { page, context, app, api, server, screenshot, axe, consoleErrors }: `app` is the
+// origin of the web export (also the context's baseURL, so `page.goto('/login')` works), `api` the
 // stand-in server's origin, `server` the test helpers below, `screenshot(name)` saves
 // e2e/screenshots/<flow>-<name>.png. Each flow gets a fresh browser context and a freshly reset
 // server (store reseeded, faults and request log cleared). A flow fails when it throws, runs past
-// its time-out (60 s) or when the page logs a console error or throws, unless the flow sets
-// `allowConsoleErrors: true` or the message matches one of its `ignoreConsole` patterns.
+// its time-out (60 s) or when the page logs a console error or warning or throws, unless the
+// message matches one of its `ignoreConsole` patterns (or, for errors, it sets
+// `allowConsoleErrors: true`).
+//
+// Accessibility: every `screenshot(name)` also runs the axe-core checks on the page as shown, and
+// so does the end of every flow; `axe(label)` runs them where no picture is wanted. A serious or
+// critical violation fails the flow (`screenshot(name, { axe: false })` skips the check for a
+// picture taken mid-transition).
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { AxeBuilder } from '@axe-core/playwright';
 import { chromium } from 'playwright-core';
 
 import {
@@ -159,14 +166,53 @@ function serverHelpers(api) {
   };
 }
 
+const matchesAny = (patterns, text) =>
+  patterns.some((p) => (p instanceof RegExp ? p.test(text) : text.includes(String(p))));
+
 function ignored(flow, text) {
   if (flow.allowConsoleErrors) return true;
-  const patterns = flow.ignoreConsole ?? [];
-  return patterns.some((p) => (p instanceof RegExp ? p.test(text) : text.includes(String(p))));
+  return matchesAny(flow.ignoreConsole ?? [], text);
+}
+
+// Warnings the app's dependencies print that no setting turns off. Each entry says where it comes
+// from; keep them as narrow as the message allows. None at present.
+const DEPENDENCY_WARNINGS = [];
+
+function warningIgnored(flow, text) {
+  return matchesAny(DEPENDENCY_WARNINGS, text) || matchesAny(flow.ignoreConsole ?? [], text);
+}
+
+// What axe reports that react-native-web renders itself and the app cannot change, as
+// { rule, nodes: /pattern of the nodes' HTML/, why }. None at present: what Paper and the app draw
+// is fixed where it is drawn (see CONTRIBUTING.md).
+const AXE_EXCEPTIONS = [];
+
+const AXE_FAILS_ON = new Set(['serious', 'critical']);
+
+/** The serious and critical axe violations on the page as shown, less the exceptions above. */
+async function axeViolations(page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  const found = [];
+  for (const violation of violations) {
+    if (!AXE_FAILS_ON.has(violation.impact)) continue;
+    const nodes = violation.nodes.filter(
+      (node) => !AXE_EXCEPTIONS.some((x) => x.rule === violation.id && x.nodes.test(node.html)),
+    );
+    if (nodes.length === 0) continue;
+    const where = nodes
+      .slice(0, 4)
+      .map((node) => `${node.target.join(' ')}: ${node.html.slice(0, 160)}`)
+      .join('\n      ');
+    found.push(
+      `${violation.impact} ${violation.id} (${violation.help}), ${nodes.length} node(s):\n      ${where}`,
+    );
+  }
+  return found;
 }
 
 async function runFlow(browser, flow, { app, api, server }) {
   const consoleErrors = [];
+  const consoleWarnings = [];
   strayErrors = consoleErrors;
   const context = await browser.newContext({
     baseURL: app,
@@ -179,9 +225,10 @@ async function runFlow(browser, flow, { app, api, server }) {
   context.setDefaultTimeout(15_000);
   context.setDefaultNavigationTimeout(30_000);
   context.on('console', (msg) => {
-    if (msg.type() !== 'error') return;
+    const type = msg.type();
+    if (type !== 'error' && type !== 'warning') return;
     const where = msg.location()?.url ? ` (${msg.location().url})` : '';
-    consoleErrors.push(`${msg.text()}${where}`);
+    (type === 'error' ? consoleErrors : consoleWarnings).push(`${msg.text()}${where}`);
   });
   context.on('weberror', (webError) => {
     const error = webError.error();
@@ -196,9 +243,18 @@ async function runFlow(browser, flow, { app, api, server }) {
   }
 
   const page = await context.newPage();
-  const screenshot = async (name, options = {}) => {
+  const axe = async (label = 'page') => {
+    const found = await axeViolations(page);
+    if (found.length > 0) {
+      throw new Error(
+        `accessibility (${label}, ${new URL(page.url()).pathname}):\n    ${found.join('\n    ')}`,
+      );
+    }
+  };
+  const screenshot = async (name, { axe: check = true, ...options } = {}) => {
     const file = path.join(screenshotsDir, `${slug(flow.name)}-${slug(name)}.png`);
     await page.screenshot({ path: file, ...options });
+    if (check) await axe(`screenshot "${name}"`);
     return file;
   };
 
@@ -208,9 +264,19 @@ async function runFlow(browser, flow, { app, api, server }) {
     await server.clearFaults();
     await server.clearRequests();
     const timeoutMs = flow.timeoutMs ?? FLOW_TIMEOUT_MS;
-    const running = Promise.resolve().then(() =>
-      flow.run({ page, context, app, api, server, screenshot, consoleErrors: () => [...consoleErrors] }),
-    );
+    const running = Promise.resolve().then(async () => {
+      await flow.run({
+        page,
+        context,
+        app,
+        api,
+        server,
+        screenshot,
+        axe,
+        consoleErrors: () => [...consoleErrors],
+      });
+      if (!page.isClosed()) await axe('end of the flow');
+    });
     running.catch(() => {}); // still settles after a time-out; the race below reports it
     await Promise.race([
       running,
@@ -218,17 +284,20 @@ async function runFlow(browser, flow, { app, api, server }) {
         timer = setTimeout(() => reject(new Error(`timed out after ${timeoutMs / 1000} s`)), timeoutMs);
       }),
     ]);
-    const unexpected = consoleErrors.filter(
-      (text) => text.startsWith('unhandled rejection') || !ignored(flow, text),
-    );
-    if (unexpected.length > 0) {
-      throw new Error(`console error: ${unexpected.join('\n  console error: ')}`);
-    }
+    const unexpected = [
+      ...consoleErrors
+        .filter((text) => text.startsWith('unhandled rejection') || !ignored(flow, text))
+        .map((text) => `console error: ${text}`),
+      ...consoleWarnings
+        .filter((text) => !warningIgnored(flow, text))
+        .map((text) => `console warning: ${text}`),
+    ];
+    if (unexpected.length > 0) throw new Error(unexpected.join('\n  '));
   } catch (e) {
-    await screenshot('failure').catch(() => {});
+    await screenshot('failure', { axe: false }).catch(() => {});
     const message = String(e?.message ?? e);
     // What the page logged often explains the failure.
-    const logged = consoleErrors.filter((text) => !message.includes(text));
+    const logged = [...consoleErrors, ...consoleWarnings].filter((text) => !message.includes(text));
     if (logged.length === 0) throw e;
     throw new Error(`${message}\n  page logged: ${logged.slice(0, 5).join('\n  page logged: ')}`);
   } finally {

@@ -5,8 +5,15 @@ import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { ServerContext } from './core/context';
 import { installCors } from './core/cors';
-import { installBodyParsing, installErrorHandling } from './core/http';
+import {
+  answerClientError,
+  answerFrameworkError,
+  BODY_LIMIT_BYTES,
+  installBodyParsing,
+  installErrorHandling,
+} from './core/http';
 import { installRequestLog } from './core/logging';
+import { settingsFromEnv, type SettingsOverrides, withOverrides } from './core/settings';
 import { composeStore } from './core/store';
 import { installTestHooks, TestFacilities, testingRoutes } from './core/testing';
 import { features, type Store } from './features';
@@ -19,7 +26,12 @@ export type BuildOptions = {
   seed?: boolean;
   /** Print one line per request (method, path, status, time; never bodies or headers). */
   logRequests?: boolean;
+  /** Replaces settings read from the environment (sign-in limits, token lifetime, body time-out). */
+  settings?: SettingsOverrides;
 };
+
+/** A request must have arrived in full within this time (Node checks it every few seconds). */
+const REQUEST_TIMEOUT_MS = 30_000;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -50,15 +62,22 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
     seedOptions,
     faults,
     publicOrigin: env.PUBLIC_ORIGIN?.trim().replace(/\/+$/, '') || null,
+    settings: withOverrides(settingsFromEnv(env), opts.settings),
     port: Number(env.PORT) || 8787,
   };
   const reseed = async () => {
     ctx.store = await buildStore(seed, ctx);
   };
 
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  const app = Fastify({
+    logger: false,
+    bodyLimit: BODY_LIMIT_BYTES,
+    requestTimeout: REQUEST_TIMEOUT_MS,
+    frameworkErrors: answerFrameworkError,
+    clientErrorHandler: answerClientError,
+  });
   app.decorate('trv', ctx);
-  installBodyParsing(app);
+  installBodyParsing(app, ctx.settings);
   installErrorHandling(app);
   await installCors(app);
   if (opts.logRequests) installRequestLog(app);

@@ -1,7 +1,11 @@
 // Helpers for the server's own tests (not a test file).
+import type { AddressInfo } from 'node:net';
+
 import type { FastifyInstance, InjectOptions } from 'fastify';
 
+import { buildServer } from './app';
 import { HttpError } from './core/http';
+import type { SettingsOverrides } from './core/settings';
 import { seedOptionsFromEnv } from './seed';
 
 // app.inject() loads light-my-request, which requires the ESM-only "cookie" package that Jest's
@@ -59,6 +63,29 @@ export const DEMO = {
 /** Node's own fetch: the React Native test environment replaces the global one with a stub. */
 export const nodeFetch: typeof fetch = (...args) =>
   (globalThis as unknown as { __nodeFetch: { fetch: typeof fetch } }).__nodeFetch.fetch(...args);
+
+/** Closes `previous` (when there is one) and builds a server with the test facilities and `settings`. */
+export async function rebuildServer(
+  previous: FastifyInstance | undefined,
+  settings?: SettingsOverrides,
+): Promise<FastifyInstance> {
+  await previous?.close();
+  return buildServer({ faults: true, settings });
+}
+
+/** Starts `app` on a free loopback port, for tests over real HTTP; its origin. */
+export async function listen(app: FastifyInstance): Promise<string> {
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  return `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
+}
+
+/** A JSON POST over real HTTP. */
+export const postJson = (url: string, body: unknown, headers: Record<string, string> = {}) =>
+  nodeFetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  });
 
 /** The HttpError that `run` throws, as status, message and field errors; fails when it returns. */
 export function refusalOf(run: () => unknown): {

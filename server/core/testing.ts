@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest 
 
 import { field, readFields } from './fieldRules';
 import { bodyObject } from './http';
-import { loggablePath } from './logging';
+import { recordedPath } from './logging';
 
 export type FaultMode = '503' | '422odd' | 'stall' | 'drop';
 const MODES: FaultMode[] = ['503', '422odd', 'stall', 'drop'];
@@ -101,7 +101,7 @@ export function installTestHooks(app: FastifyInstance, facilities: TestFacilitie
     const { path, query } = splitUrl(request.url);
     if (path.startsWith(TEST_PREFIX)) return;
     // The log keeps only that a hand-off landing was visited, not its token.
-    facilities.requests.push({ method: request.method, path: loggablePath(path), query });
+    facilities.requests.push({ method: request.method, path: recordedPath(request, path), query });
     const fault = facilities.match(request.method, path);
     if (fault) await applyFault(fault, request, reply);
   });

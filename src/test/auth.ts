@@ -1,7 +1,8 @@
 // A sign-in state for screen tests: a controller whose start-up has settled, then set by hand.
 import { AuthController, AuthState, type AuthControllerDeps } from '@/features/auth/authController';
-import type { AuthUser } from '@/features/auth/models';
+import { authApiProvider } from '@/features/auth/api';
 import { authControllerProvider } from '@/features/auth/queries';
+import type { AuthUser } from '@/shared/session';
 
 /** Dependencies that do nothing: no stored token or user, no requests answered. */
 export function idleAuthDeps(): AuthControllerDeps {
@@ -32,4 +33,15 @@ export async function installSignedInController(
   controller.store.setState(user ? AuthState.signedIn(user) : { status: 'unauthenticated', user: null }, true);
   authControllerProvider.override(controller);
   return controller;
+}
+
+/**
+ * `installSignedInController` over the app's own auth API on the installed HTTP client (see
+ * `installHttpClient`) and the given storages, so sign-out really talks to that client.
+ */
+export function installSignedInOverHttp(
+  user: AuthUser,
+  storages: Pick<AuthControllerDeps, 'tokens' | 'users'>,
+): Promise<AuthController> {
+  return installSignedInController(user, { api: authApiProvider.read(), ...storages });
 }

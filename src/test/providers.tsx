@@ -3,11 +3,11 @@
 import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
-import { PaperProvider, type MD3Theme } from 'react-native-paper';
+import { PaperProvider, ThemeProvider, type MD3Theme } from 'react-native-paper';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 
 import { AppTheme } from '@/core/theme';
-import { NoticeHost } from '@/core/ui';
+import { NoticeHost, paperSettings } from '@/core/ui';
 
 /** A phone-sized frame with no insets (the test renderer measures nothing itself). */
 export const testMetrics: Metrics = {
@@ -15,7 +15,10 @@ export const testMetrics: Metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** The app's theme without Paper's animations, for tests that must not see late state updates. */
+/**
+ * The app's theme without Paper's animations, for tests that must not see late state updates
+ * (a check box or a button animating after the test's act() scopes have ended).
+ */
 export const stillTheme: MD3Theme = { ...AppTheme.dark, animation: { ...AppTheme.dark.animation, scale: 0 } };
 
 export type TestProvidersProps = {
@@ -29,9 +32,13 @@ export type TestProvidersProps = {
 export function TestProviders({ children, metrics = testMetrics, theme = AppTheme.dark, queryClient }: TestProvidersProps) {
   const tree = (
     <SafeAreaProvider initialMetrics={metrics}>
-      <PaperProvider theme={theme}>
-        {children}
-        <NoticeHost />
+      <PaperProvider theme={theme} settings={paperSettings}>
+        {/* PaperProvider replaces the theme's animation scale with the system's reduce-motion
+            setting (off under Jest); the inner provider hands the theme on as given. */}
+        <ThemeProvider theme={theme}>
+          {children}
+          <NoticeHost />
+        </ThemeProvider>
       </PaperProvider>
     </SafeAreaProvider>
   );

@@ -1,5 +1,6 @@
-// Query clients for tests: the app's defaults, with cached queries and settled mutations kept
-// until the test clears them (the default 5-minute collection timers would keep Jest running).
+// Query clients for tests: the app's defaults, with finished queries and mutations kept until
+// the client is cleared (the default 5-minute collection timers would keep a Jest worker
+// running after its last test).
 import type { QueryClient } from '@tanstack/react-query';
 
 import { createQueryClient, queryClientProvider } from '@/core/query/queryClient';
@@ -15,7 +16,7 @@ export function createTestQueryClient(): QueryClient {
   return client;
 }
 
-/** A fresh test client, installed as the app's; clear it after each test. */
+/** A fresh test client, installed as the app's; the set-up clears it after the test. */
 export function installQueryClient(): QueryClient {
   const client = createTestQueryClient();
   queryClientProvider.override(client);

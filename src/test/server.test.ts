@@ -14,11 +14,31 @@ beforeAll(async () => {
   server = await startTestServer();
 });
 
+// A stalled request keeps the server's timer running after the client has given up. The
+// file waits for its stalls to run out once the server is closed, so no timer of the server
+// outlives it: a timer left running when a Jest worker's last file ends keeps the worker from
+// exiting. (Waiting before the close would let the stalled answers hold their connections.)
+const STALL_MS = 500;
+let stallsEndAt = 0;
+
 afterAll(async () => {
   await server.close();
+  // A little over: the server's timer starts only once the request has arrived.
+  const left = stallsEndAt + 50 - Date.now();
+  if (left > 0) await new Promise((resolve) => setTimeout(resolve, left));
 });
 
 const faults = () => create({ baseURL: server.baseURL, adapter: 'fetch', env: nodeFetchEnv() });
+
+async function setFault(mode: string) {
+  await faults().post('/__test/faults', { method: 'GET', path: '/api/v1/auth/me', mode, seconds: STALL_MS / 1000 });
+}
+
+/** Sends a request that may meet a stall. */
+function sendFaulted<T>(send: () => Promise<T>): Promise<T> {
+  stallsEndAt = Date.now() + STALL_MS;
+  return send();
+}
 
 afterEach(async () => {
   await faults().delete('/__test/faults');
@@ -61,17 +81,19 @@ test.each([
     cache,
     connectTimeoutMs: 200,
   });
-  await faults().post('/__test/faults', { method: 'GET', path: '/api/v1/auth/me', mode, seconds: 1 });
-  const error = await apiCall(
-    () => client.get('/auth/me'),
-    (b) => b,
+  await setFault(mode);
+  const error = await sendFaulted(() =>
+    apiCall(
+      () => client.get('/auth/me'),
+      (b) => b,
+    ),
   ).catch((e: unknown) => e);
   expect(error).toMatchObject({ statusCode: null, message });
 
   await faults().delete('/__test/faults');
   const fresh = await cached.get('/auth/me');
-  await faults().post('/__test/faults', { method: 'GET', path: '/api/v1/auth/me', mode, seconds: 1 });
-  const replay = await cached.get('/auth/me');
+  await setFault(mode);
+  const replay = await sendFaulted(() => cached.get('/auth/me'));
   expect(replay.headers['x-trv-cache']).toBe('HIT');
   expect(replay.data).toEqual(fresh.data);
 });

@@ -8,7 +8,7 @@ import {
   OTHER_ACCOUNTS,
   seedOptionsFromEnv,
 } from '../../seed';
-import { api, DEMO, DEMO_PASSWORD, login } from '../../testSupport';
+import { api, DEMO, DEMO_PASSWORD, listen, login, postJson } from '../../testSupport';
 import { isPhilippineMobile } from './phone';
 import { isSafeNextPath } from './sessions';
 
@@ -156,6 +156,53 @@ describe('register', () => {
     expect(body.message).toBe(message);
   });
 
+  describe('ten registrations at once, over real HTTP', () => {
+    const TAKEN = {
+      email: ['The email has already been taken.'],
+      phone: ['The phone has already been taken.'],
+    };
+    test.each([
+      ['one e-mail and phone', (_i: number) => ({}), TAKEN],
+      // The phone in other spellings is the same phone.
+      [
+        'one e-mail and phone, the phone spelled three ways',
+        (i: number) => ({ phone: ['0918 123 4567', '+639181234567', '0918-123-4567'][i % 3] }),
+        TAKEN,
+      ],
+      [
+        'one e-mail, each its own phone',
+        (i: number) => ({ phone: `0918 123 45${10 + i}` }),
+        { email: TAKEN.email },
+      ],
+      [
+        'one phone, each its own e-mail',
+        (i: number) => ({ email: `fab${i}@example.ph` }),
+        { phone: TAKEN.phone },
+      ],
+    ])('%s: exactly one account; the others are told it is taken', async (_case, vary, errors) => {
+      const base = await listen(app);
+      const answers = await Promise.all(
+        Array.from({ length: 10 }, (_, i) =>
+          postJson(`${base}/api/v1/auth/register`, { ...valid, ...vary(i) }),
+        ),
+      );
+      const bodies = await Promise.all(answers.map((r) => r.json()));
+      const created = bodies.filter((_, i) => answers[i].status === 201);
+      const refused = bodies.filter((_, i) => answers[i].status === 422);
+      expect([created.length, refused.length]).toEqual([1, 9]);
+      for (const body of refused) expect(body.errors).toEqual(errors);
+
+      const { users } = app.trv.store;
+      expect(users.filter((u) => u.email === valid.email || u.phone === '+63 918 123 4567')).toHaveLength(1);
+      // Signing in lands on that one account.
+      const res = await api(app, 'POST', '/auth/login', {
+        body: { email_or_phone: created[0].data.user.email, password: valid.password },
+      });
+      expect(res.json().data.user.uuid).toBe(created[0].data.user.uuid);
+      expect(app.trv.store.claimedIdentities.size).toBe(0);
+    });
+  });
+
   test.each([
     ['+639181234567', true],
     ['+63 918 123 4567', true],
@@ -218,6 +265,23 @@ describe('set-pin', () => {
     const res = await api(app, 'POST', '/auth/set-pin', { token, body });
     expect(res.statusCode).toBe(422);
     expect(Object.keys(res.json().errors)).toEqual([field]);
+  });
+
+  test('two first PINs at once, over real HTTP: one is saved, the other needs the password', async () => {
+    const token = await login(app, DEMO.newfab);
+    const base = await listen(app);
+    const answers = await Promise.all(
+      ['2468', '1357'].map((pin) =>
+        postJson(`${base}/api/v1/auth/set-pin`, { pin }, { authorization: `Bearer ${token}` }),
+      ),
+    );
+    expect(answers.map((r) => r.status).sort()).toEqual([200, 422]);
+    const refused = await answers.find((r) => r.status === 422)!.json();
+    expect(refused.errors).toEqual({
+      current_password: ['The current password is required to change your PIN.'],
+    });
+    const saved = answers[0].status === 200 ? '2468' : '1357';
+    await expect(login(app, '0917 555 0107', saved)).resolves.toEqual(expect.any(String));
   });
 
   test('change mode with the right password replaces the PIN', async () => {
@@ -357,6 +421,10 @@ describe('web hand-off', () => {
     ['/\\evil.com', false],
     ['https://evil.com', false],
     ['/ok\nSet-Cookie: x', false],
+    ['/.//evil.com', false],
+    ['/a/..//evil.com', false],
+    ['/%2e%2e//evil.com', false],
+    ['/a/../profile', true],
   ])('isSafeNextPath(%j) is %s', (next, safe) => {
     expect(isSafeNextPath(next)).toBe(safe);
   });

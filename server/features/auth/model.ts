@@ -22,6 +22,9 @@ export type User = {
   createdAt: string;
 };
 
-export type ApiToken = { userId: number; createdAt: string };
-export type Handoff = { userId: number; next: string; expiresAt: number };
-export type WebSession = { userId: number; expiresAt: number };
+/** A bearer token of the app; times are epoch milliseconds. */
+export type ApiToken = { userId: number; createdAt: string; expiresAt: number };
+/** A one-time link that signs a browser in; `tokenKey` is the hash of the bearer token that asked for it. */
+export type Handoff = { userId: number; tokenKey: string; next: string; expiresAt: number };
+/** A browser signed in through a hand-off; it ends with the bearer token that issued the link. */
+export type WebSession = { userId: number; tokenKey: string; expiresAt: number };

@@ -3,11 +3,19 @@ import { field, filledText } from '../../core/fieldRules';
 import type { Role } from './model';
 import { isPhilippineMobile } from './phone';
 import { safeNextPath } from './sessions';
-import type { UsersStore } from './store';
+import { identityKey, type UsersStore } from './store';
 
 export const PIN_PATTERN = /^[0-9]{4,6}$/;
 const REGISTER_ROLES: Role[] = ['buyer', 'fabricator', 'contractor'];
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+export const EMAIL_TAKEN = 'The email has already been taken.';
+export const PHONE_TAKEN = 'The phone has already been taken.';
+
+/** Whether an account has the e-mail address or phone number, or a registration is saving it. */
+const emailTaken = (store: UsersStore, email: string) =>
+  !!store.userByEmail(email) || store.claimedIdentities.has(identityKey(email));
+const phoneTaken = (store: UsersStore, phone: string) =>
+  !!store.userByPhone(phone) || store.claimedIdentities.has(identityKey(phone));
 
 export const LOGIN_RULES = {
   email_or_phone: field().textOrEmpty().trim().required(),
@@ -23,13 +31,13 @@ export const registerRules = (store: UsersStore) => ({
       (email) => email.length <= 255 && EMAIL_PATTERN.test(email),
       'The email must be a valid email address.',
     )
-    .check((email) => !store.userByEmail(email), 'The email has already been taken.'),
+    .check((email) => !emailTaken(store, email), EMAIL_TAKEN),
   phone: field()
     .textOrEmpty()
     .trim()
     .required()
     .check(isPhilippineMobile, 'The phone must be a Philippine mobile number (+639… or 09…).')
-    .check((phone) => !store.userByPhone(phone), 'The phone has already been taken.'),
+    .check((phone) => !phoneTaken(store, phone), PHONE_TAKEN),
   password: field().textOrEmpty().required().minLength(8).maxLength(255),
   password_confirmation: field().check(
     (confirmation, body) => !filledText(body.password) || confirmation === body.password,

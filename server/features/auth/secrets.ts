@@ -23,3 +23,16 @@ export async function verifySecret(secret: string, stored: string | null): Promi
   const actual = await scryptAsync(secret, Buffer.from(saltHex, 'hex'));
   return actual.length === expected.length && timingSafeEqual(actual, expected);
 }
+
+/** The hash of a secret nobody knows: made once, at start. */
+const nobodysHash = hashSecret(randomBytes(16).toString('hex'));
+
+/**
+ * `verifySecret` that costs the same whether or not there is a hash to check: without one (an
+ * unknown account, an account without a PIN) it checks a hash of nobody's secret and fails, so
+ * the time of an answer does not tell which accounts exist.
+ */
+export async function verifySecretEvenly(secret: string, stored: string | null): Promise<boolean> {
+  const matched = await verifySecret(secret, stored ?? (await nobodysHash));
+  return stored !== null && matched;
+}

@@ -58,6 +58,22 @@ describe('awarding a bid of a listing', () => {
     ['a bid id that is not a number', 'open', '4x', OWNER, 404, 'Bid not found.'],
     ['a bid of another listing', 'open', '99', OWNER, 404, 'Bid not found.'],
     ['anyone but the owner', 'open', '41', 20, 403, 'Only the owner who posted this project can award it.'],
+    [
+      'anyone but the owner, an unknown bid',
+      'open',
+      '99',
+      20,
+      403,
+      'Only the owner who posted this project can award it.',
+    ],
+    [
+      'anyone but the owner, any id',
+      'open',
+      '4x',
+      20,
+      403,
+      'Only the owner who posted this project can award it.',
+    ],
     ['an awarded listing', 'awarded', '41', OWNER, 409, 'This project has already been awarded.'],
     ['a closed listing', 'closed', '41', OWNER, 422, 'This project is closed and cannot be awarded.'],
   ])('refuses %s', (_case, status, bidId, viewerId, code, message) => {

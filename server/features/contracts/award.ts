@@ -37,21 +37,22 @@ export type AwardRequest<B extends AwardableBid> = {
 };
 
 /**
- * Awards the bid, or refuses: 404 for a bid not on this listing, 403 for anyone but the owner,
- * 409 when the listing is already awarded, 422 when it is no longer open.
+ * Awards the bid, or refuses: 403 for anyone but the owner (whatever the bid id), 404 for a bid
+ * not on this listing, 409 when the listing is already awarded, 422 when it is no longer open.
  */
 export function awardBid<B extends AwardableBid>(
   store: ContractsStore,
   request: AwardRequest<B>,
 ): { bid: B; contract: Contract } {
   const { wording, listing } = request;
+  // Anyone but the owner gets the same refusal for every bid id, so it tells nothing of the bids.
+  if (request.viewerId !== request.ownerId) {
+    throw forbidden(`Only the ${wording.owner} who posted this ${wording.listing} can award it.`);
+  }
   const bid = /^\d+$/.test(request.bidId)
     ? request.bids.find((b) => b.id === Number(request.bidId))
     : undefined;
   if (!bid) throw notFound('Bid not found.');
-  if (request.viewerId !== request.ownerId) {
-    throw forbidden(`Only the ${wording.owner} who posted this ${wording.listing} can award it.`);
-  }
   if (listing.status === 'awarded') throw conflict(`This ${wording.listing} has already been awarded.`);
   if (listing.status !== 'open') {
     throw validationError({

@@ -255,6 +255,58 @@ describe('GET /rfqs/:uuid per viewer', () => {
     expect(rfq.actions.can_bid).toBe(false);
   });
 
+  test('a bidder learns nothing about the other bids: no "is_lowest" on its own bid', async () => {
+    const store = app.trv.store;
+    const rfq = store.rfqByUuid(SEED_UUIDS.rfqManyBids)!;
+    const owners = (await detail(rfq.uuid, tokens.buyer)).bids as Bid[];
+    // Both a bidder whose bid is the lowest and one whose bid is not.
+    expect(new Set(owners.map((b) => b.is_lowest))).toEqual(new Set([true, false]));
+    for (const bid of store.bidsFor(rfq)) {
+      const bidder = store.userById(bid.fabricatorId)!;
+      const token = await login(app, bidder.email);
+      const seen = await detail(rfq.uuid, token);
+      expect(seen.my_bid.id).toBe(bid.id);
+      expect(seen.my_bid).not.toHaveProperty('is_lowest');
+      expect(seen).not.toHaveProperty('bids');
+    }
+    const admin = (await detail(rfq.uuid, tokens.admin)).bids as Bid[];
+    expect(admin.map((b) => b.is_lowest)).toEqual(owners.map((b) => b.is_lowest));
+  });
+
+  const BANNER_ONLY = ['amount', 'contract', 'is_me', 'lead_time_days', 'winner_label'];
+  const WHOLE_AWARD = [
+    'amount',
+    'amount_gross',
+    'bid_id',
+    'contract',
+    'is_me',
+    'lead_time_days',
+    'vat_inclusive',
+    'winner_label',
+  ];
+  test.each([
+    ['a guest', null, BANNER_ONLY, false],
+    ['the losing bidder', 'fabricator2', BANNER_ONLY, false],
+    ['a contractor', 'contractor', BANNER_ONLY, false],
+    ['another buyer', 'cebu.landmark@demo.test', BANNER_ONLY, false],
+    ['the winner', 'fabricator', WHOLE_AWARD, true],
+    ['the buyer', 'buyer', WHOLE_AWARD, true],
+    ['an admin', 'admin', WHOLE_AWARD, true],
+  ] as const)(
+    'an awarded RFQ shows %s what the awarded banner needs',
+    async (_case, who, keys, hasContract) => {
+      const token = who === null ? undefined : (tokens[who] ?? (await login(app, who)));
+      const rfq = await detail(SEED_UUIDS.rfqAwarded, token);
+      expect(Object.keys(rfq.awarded_bid).sort()).toEqual(keys);
+      expect(rfq.awarded_bid).toMatchObject({
+        amount: expect.any(Number),
+        lead_time_days: expect.any(Number),
+        winner_label: 'Bulacan Steelworks Corp.',
+      });
+      expect(rfq.awarded_bid.contract !== null).toBe(hasContract);
+    },
+  );
+
   test('a revoked token is a 401 rather than a guest view', async () => {
     const token = await login(app, DEMO.buyer);
     await api(app, 'POST', '/auth/logout', { token });
@@ -357,6 +409,7 @@ describe('POST /rfqs/:uuid/bids', () => {
       vat_inclusive: false,
       status: 'submitted',
     });
+    expect(res.json().data).not.toHaveProperty('is_lowest');
 
     const after = (await api(server, 'GET', `/rfqs/${SEED_UUIDS.rfqNdaOpen}`, { token: fab })).json().data;
     expect(after.my_bid).toMatchObject({
@@ -465,6 +518,24 @@ describe('POST /rfqs/:uuid/bids/:id/award', () => {
     }
     const seq = numbers.map((n: string) => Number(n.slice(-6)));
     expect(seq[1]).toBe(seq[0] + 1);
+  });
+
+  test('anyone but the owner gets the same 403 for a real bid, an unknown one and any id', async () => {
+    const store = server.trv.store;
+    const rfq = store.rfqByUuid(SEED_UUIDS.rfqNdaOpen)!;
+    const other = store.rfqByUuid(SEED_UUIDS.rfqManyBids)!;
+    for (const email of ['cebu.landmark@demo.test', DEMO.fabricator2]) {
+      const token = await login(server, email);
+      const answers = [];
+      for (const bidId of [store.bidsFor(rfq)[0].id, store.bidsFor(other)[0].id, 999_999, 'abc']) {
+        const res = await api(server, 'POST', `/rfqs/${rfq.uuid}/bids/${bidId}/award`, { token });
+        answers.push([res.statusCode, res.body]);
+      }
+      expect(answers).toEqual(
+        Array(4).fill([403, '{"message":"Only the buyer who posted this RFQ can award it.","errors":{}}']),
+      );
+    }
+    expect(rfq.status).toBe('open');
   });
 
   test.each([

@@ -53,10 +53,19 @@ function staleDocuments(store: RfqsStore, rfq: Rfq, bid: RfqBid): string[] {
     .map((doc) => doc.title);
 }
 
+/** Whether the viewer may see every bid of the RFQ and compare them: its buyer and admins. */
+export const maySeeBids = (rfq: Rfq, viewer: User | null): viewer is User =>
+  !!viewer && (viewer.id === rfq.buyerId || viewer.role === 'admin');
+
+/**
+ * A bid as `viewer` sees it: the buyer and admins, who see every bid, also learn whether it is
+ * the lowest; a bidder seeing its own bid learns nothing about the others.
+ */
 export function bidJson(store: RfqsStore, rfq: Rfq, bid: RfqBid, viewer: User) {
-  const all = store.bidsFor(rfq);
-  const lowest = Math.min(...all.map(amountGross));
   const stale = staleDocuments(store, rfq, bid);
+  const comparison = maySeeBids(rfq, viewer)
+    ? { is_lowest: Math.abs(amountGross(bid) - Math.min(...store.bidsFor(rfq).map(amountGross))) < 0.005 }
+    : {};
   return {
     id: bid.id,
     fabricator_label: partyName(store.userById(bid.fabricatorId)),
@@ -68,7 +77,7 @@ export function bidJson(store: RfqsStore, rfq: Rfq, bid: RfqBid, viewer: User) {
     terms_and_conditions: bid.termsAndConditions,
     status: bid.status,
     submitted_at: bid.submittedAt,
-    is_lowest: Math.abs(amountGross(bid) - lowest) < 0.005,
+    ...comparison,
     is_mine: bid.fabricatorId === viewer.id,
     can_award: viewer.id === rfq.buyerId && rfq.status === 'open' && bid.status === 'submitted',
     is_based_on_current_drawings: stale.length === 0,
@@ -76,32 +85,38 @@ export function bidJson(store: RfqsStore, rfq: Rfq, bid: RfqBid, viewer: User) {
   };
 }
 
+/**
+ * The award as `viewer` sees it. Everyone gets what the awarded banner shows (the winner, the
+ * awarded amount and lead time), as the terms say; the contract and the rest of the winning bid
+ * go to the buyer, the winner and admins only.
+ */
+function awardedJson(store: RfqsStore, rfq: Rfq, winning: RfqBid, viewer: User | null) {
+  const isMe = !!viewer && winning.fabricatorId === viewer.id;
+  const banner = {
+    amount: winning.amount,
+    lead_time_days: winning.proposedLeadTimeDays,
+    is_me: isMe,
+    winner_label: partyName(store.userById(winning.fabricatorId)),
+  };
+  const contract = contractForSource(store, 'rfq', rfq.id);
+  if (!(isMe || maySeeBids(rfq, viewer))) return { ...banner, contract: null };
+  return {
+    bid_id: winning.id,
+    ...banner,
+    amount_gross: amountGross(winning),
+    vat_inclusive: winning.vatInclusive,
+    contract: contract ? { uuid: contract.uuid, number: contract.number } : null,
+  };
+}
+
 export function detailJson(store: RfqsStore, rfq: Rfq, viewer: User | null) {
   const bids = store.bidsFor(rfq);
   const isOwner = !!viewer && viewer.id === rfq.buyerId;
   const isAdmin = viewer?.role === 'admin';
-  const canViewBids = isOwner || isAdmin;
+  const canViewBids = maySeeBids(rfq, viewer);
   const mine = viewer ? bids.find((b) => b.fabricatorId === viewer.id) : undefined;
   const canBid = !!viewer && viewer.role === 'fabricator' && !isOwner && !mine && isBiddingOpen(rfq);
-
-  let awarded = null;
   const winning = rfq.awardedBidId !== null ? bids.find((b) => b.id === rfq.awardedBidId) : undefined;
-  if (winning) {
-    const isMe = !!viewer && winning.fabricatorId === viewer.id;
-    const contract = contractForSource(store, 'rfq', rfq.id);
-    // The contract is shown to its parties and admins only.
-    const showContract = !!contract && (isMe || isOwner || isAdmin);
-    awarded = {
-      bid_id: winning.id,
-      amount: winning.amount,
-      amount_gross: amountGross(winning),
-      vat_inclusive: winning.vatInclusive,
-      lead_time_days: winning.proposedLeadTimeDays,
-      is_me: isMe,
-      winner_label: partyName(store.userById(winning.fabricatorId)),
-      contract: showContract ? { uuid: contract.uuid, number: contract.number } : null,
-    };
-  }
 
   const listing = rfqListingKind.find(store, rfq.uuid)!;
   const buyer = store.userById(rfq.buyerId);
@@ -115,8 +130,8 @@ export function detailJson(store: RfqsStore, rfq: Rfq, viewer: User | null) {
     is_privileged: canViewBids,
     buyer: { uuid: buyer?.uuid ?? null, display_name: partyName(buyer) },
     my_bid: mine && viewer ? bidJson(store, rfq, mine, viewer) : null,
-    ...(canViewBids && viewer ? { bids: bids.map((b) => bidJson(store, rfq, b, viewer)) } : {}),
-    awarded_bid: awarded,
+    ...(canViewBids ? { bids: bids.map((b) => bidJson(store, rfq, b, viewer)) } : {}),
+    awarded_bid: winning ? awardedJson(store, rfq, winning, viewer) : null,
     actions: {
       can_view_bids: canViewBids,
       can_bid: canBid,

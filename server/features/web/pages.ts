@@ -29,7 +29,7 @@ export const webPages: FeatureRoutes<UsersStore> = async (app, { ctx }) => {
       200,
       'Terms & conditions',
       `<p>By using Trevanta you agree to post accurate requests and bids, to honour awarded contracts, and to keep confidential files confidential.</p>
-<p>Bids are sealed: only the buyer (and administrators) see amounts. An award creates a contract between the buyer and the vendor; Trevanta holds escrow and releases funds per milestone.</p>
+<p>Bids are sealed: only the buyer (and administrators) see the bids and compare their amounts; each bidder sees only its own bid. When a bid is awarded, the listing shows everyone the winner, the awarded amount and the lead time. An award creates a contract between the buyer and the vendor; Trevanta holds escrow and releases funds per milestone.</p>
 <p>Prices are in Philippine pesos. Vendors state whether a bid includes 12% VAT.</p>
 <p><a href="/">Back to Trevanta</a></p>`,
     ),

@@ -20,4 +20,5 @@ export function createQueryClient(): QueryClient {
   });
 }
 
-export const queryClientProvider = provider(createQueryClient);
+// A dropped client takes its cached queries and their timers with it.
+export const queryClientProvider = provider(createQueryClient, { dispose: (client) => client.clear() });

@@ -15,6 +15,8 @@ describe('redirectFor', () => {
     ['unauthenticated', '/set-pin?firstTime=1', '/login'],
     ['unauthenticated', '/contracts/c-1/dispute', '/login'],
     ['unauthenticated', '/login/extra', '/login'],
+    ['unauthenticated', '/no/such/page', '/login'],
+    ['unauthenticated', '/_sitemap', '/login'],
     ['authenticated', '/', '/dashboard'],
     ['authenticated', '/login', '/dashboard'],
     ['authenticated', '/register', '/dashboard'],

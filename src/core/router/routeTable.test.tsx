@@ -10,13 +10,6 @@ import { Text } from 'react-native';
 
 import { renderRoutes } from '@/test/router';
 
-// The not-found page prints the full link of the location, which needs the app's URL scheme from
-// the native manifest; there is none under Jest.
-jest.mock('expo-linking', () => ({
-  ...jest.requireActual<object>('expo-linking'),
-  createURL: (location: string) => `trevanta://${location}`,
-}));
-
 const APP_DIR = path.join(__dirname, '../../../app');
 
 /** Route names as the router knows them: file paths under app/ without the extension. */
@@ -91,9 +84,12 @@ describe('route table', () => {
     expect(await screen.findByText(`${file} ${JSON.stringify(params)}`)).toBeOnTheScreen();
   });
 
-  test("a location outside the table shows the router's not-found page", async () => {
-    renderAppTree('/no/such/page');
-    expect(await screen.findByTestId('expo-router-unmatched')).toBeOnTheScreen();
-    expect(screen.getByText('Unmatched Route')).toBeOnTheScreen();
+  test.each([
+    ['/no/such/page', ['no', 'such', 'page']],
+    ['/rfqs/r-1/bid/extra', ['rfqs', 'r-1', 'bid', 'extra']],
+  ])("%s, outside the table, shows the app's not-found file", async (location, segments) => {
+    renderAppTree(location);
+    const shown = `+not-found ${JSON.stringify({ 'not-found': segments })}`;
+    expect(await screen.findByText(shown)).toBeOnTheScreen();
   });
 });

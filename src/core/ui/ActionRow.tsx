@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -7,6 +6,7 @@ import { colors, typeface } from '@/core/theme';
 
 import { AppCard } from './AppCard';
 import type { IconName } from './icons';
+import { Glyph } from './Glyph';
 
 export type ActionRowProps = {
   icon: IconName;
@@ -24,7 +24,7 @@ export function ActionRow({ icon, title, subtitle, trailing, onPress, style, tes
   return (
     <AppCard onPress={onPress} padding={14} style={style} testID={testID} accessibilityLabel={title}>
       <View style={styles.row}>
-        <MaterialCommunityIcons name={icon} size={22} color={colors.primary} />
+        <Glyph name={icon} size={22} color={colors.primary} />
         <View style={styles.texts}>
           <Text style={styles.title} numberOfLines={1}>
             {title}
@@ -36,7 +36,7 @@ export function ActionRow({ icon, title, subtitle, trailing, onPress, style, tes
           ) : null}
         </View>
         {trailing}
-        <MaterialCommunityIcons name="chevron-right" size={22} color={colors.faint} />
+        <Glyph name="chevron-right" size={22} color={colors.faint} />
       </View>
     </AppCard>
   );

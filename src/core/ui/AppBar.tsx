@@ -1,9 +1,11 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import type { ComponentProps, ReactNode } from 'react';
 import { router } from 'expo-router';
+import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
 import { colors, componentStyles, fontSize, typeface } from '@/core/theme';
+
+import { iconButtonTarget } from './touchTarget';
 
 export type AppBarProps = {
   testID?: string;
@@ -13,9 +15,14 @@ export type AppBarProps = {
   /** Called by the back arrow; with `back` alone the arrow pops the route stack. */
   onBack?: () => void;
   back?: boolean;
-  /** Appbar.Action elements (each with an accessibilityLabel). */
+  /** `AppBarAction` elements (each with an accessibilityLabel). */
   actions?: ReactNode;
 };
+
+/** An icon action of a top bar, with a 48 × 48 touch target; name it with `accessibilityLabel`. */
+export function AppBarAction({ style, ...props }: ComponentProps<typeof Appbar.Action>) {
+  return <Appbar.Action {...props} style={[iconButtonTarget, style]} />;
+}
 
 /** The screen's top bar: page-coloured, flat, 18 pt semibold title. */
 export function AppBar({ title, subtitle, onBack, back = false, actions, testID }: AppBarProps) {
@@ -24,7 +31,11 @@ export function AppBar({ title, subtitle, onBack, back = false, actions, testID 
   return (
     <Appbar.Header style={header} elevated={false} mode="small" testID={testID}>
       {showBack ? (
-        <Appbar.BackAction
+        // Paper's BackAction draws its arrow with its own icon, past the app's icon setting (which
+        // keeps glyphs away from screen readers): this is the same arrow through that setting.
+        <AppBarAction
+          icon="arrow-left"
+          isLeading
           accessibilityLabel="Back"
           testID="appbar-back"
           color={foreground}
@@ -44,9 +55,10 @@ export function AppBar({ title, subtitle, onBack, back = false, actions, testID 
             </View>
           }
           color={foreground}
+          style={styles.content}
         />
       ) : (
-        <Appbar.Content title={title} titleStyle={titleStyle} color={foreground} />
+        <Appbar.Content title={title} titleStyle={titleStyle} color={foreground} style={styles.content} />
       )}
       {actions}
     </Appbar.Header>
@@ -54,6 +66,9 @@ export function AppBar({ title, subtitle, onBack, back = false, actions, testID 
 }
 
 const styles = StyleSheet.create({
+  // Paper spaces the title from the edge only when it comes first in its row; with the back arrow
+  // as a plain action it no longer does, so the spacing is set here.
+  content: { marginLeft: 12 },
   titleAbove: { ...typeface(700), fontSize: fontSize.lg },
   subtitle: { ...typeface(400), fontSize: fontSize.sm, color: colors.muted },
 });

@@ -114,7 +114,15 @@ export function BottomSheet({
   const part = (suffix: string) => (testID ? `${testID}-${suffix}` : undefined);
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss} statusBarTranslucent>
+    // In the browser the modal is a dialog (Escape closes it, through onRequestClose), named by its title.
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss}
+      statusBarTranslucent
+      aria-label={typeof title === 'string' ? title : closeLabel}
+    >
       <Portal.Host>
         <View style={[styles.root, { paddingTop: insets.top }]}>
           <Pressable

@@ -7,7 +7,7 @@ import { TestProviders, stillTheme } from '@/test/providers';
 import { ConfirmDialog, useConfirm, type ConfirmOptions } from './ConfirmDialog';
 
 // The browser build's Escape handling, over a stand-in document.
-jest.mock('./useEscapeKey', () => jest.requireActual('./useEscapeKey.web'));
+jest.mock('./dialogKeyboard', () => jest.requireActual('./dialogKeyboard.web'));
 const realDocument = globalThis.document;
 let page: EventTarget;
 beforeEach(() => {
@@ -75,7 +75,7 @@ describe('useConfirm', () => {
   test('Escape answers no; once answered, a later Escape changes nothing', async () => {
     const keyUp = (key: string) =>
       act(() => {
-        page.dispatchEvent(Object.assign(new Event('keyup'), { key }));
+        page.dispatchEvent(Object.assign(new Event('keydown'), { key }));
       });
     renderAsker();
     await ask();

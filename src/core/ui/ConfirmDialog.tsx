@@ -4,7 +4,7 @@ import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { colors, fontSize } from '@/core/theme';
 
-import { useEscapeKey } from './useEscapeKey';
+import { AppDialog } from './AppDialog';
 
 export type ConfirmOptions = {
   title: string;
@@ -57,14 +57,13 @@ function OpenConfirmDialog({
     handler();
   };
   const cancel = () => answer(onCancel);
-  useEscapeKey(cancel);
   const id = (suffix: string) => (testID ? `${testID}-${suffix}` : undefined);
   const contained = confirmMode === 'contained';
 
   return (
     <Portal>
-      <Dialog visible onDismiss={cancel} testID={id('dialog')}>
-        <Dialog.Title>{title}</Dialog.Title>
+      {/* Named after its title, Escape closes it and focus moves in while it is open. */}
+      <AppDialog visible title={title} onDismiss={cancel} testID={id('dialog')}>
         <Dialog.Content>
           <Text style={styles.text}>{text}</Text>
         </Dialog.Content>
@@ -82,7 +81,7 @@ function OpenConfirmDialog({
             {confirmLabel}
           </Button>
         </Dialog.Actions>
-      </Dialog>
+      </AppDialog>
     </Portal>
   );
 }

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
@@ -6,6 +5,7 @@ import { colors } from '@/core/theme';
 
 import type { IconName } from './icons';
 import { StateScroll, type RefreshProps, type StatePlacement } from './StateScroll';
+import { Glyph } from './Glyph';
 
 export type EmptyViewProps = RefreshProps &
   StatePlacement & {
@@ -27,7 +27,7 @@ export function EmptyView({
 }: EmptyViewProps) {
   return (
     <StateScroll refreshing={refreshing} onRefresh={onRefresh} topGap={topGap} testID={testID}>
-      <MaterialCommunityIcons name={icon} size={48} color={colors.faint} />
+      <Glyph name={icon} size={48} color={colors.faint} />
       <Text variant="titleMedium" style={styles.title}>
         {title}
       </Text>

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -6,6 +5,7 @@ import { errorText } from '@/core/network/ApiException';
 import { colors, typeface } from '@/core/theme';
 
 import { StateScroll, type RefreshProps, type StatePlacement } from './StateScroll';
+import { Glyph } from './Glyph';
 
 export type ErrorViewProps = RefreshProps &
   StatePlacement & {
@@ -30,7 +30,7 @@ export function ErrorView({
 }: ErrorViewProps) {
   return (
     <StateScroll refreshing={refreshing} onRefresh={onRefresh} topGap={topGap} testID={testID}>
-      <MaterialCommunityIcons name="alert-circle-outline" size={48} color={colors.error} />
+      <Glyph name="alert-circle-outline" size={48} color={colors.error} />
       <Text variant="titleMedium" style={styles.title}>
         {`Failed to load ${what}`}
       </Text>

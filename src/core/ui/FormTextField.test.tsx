@@ -68,6 +68,19 @@ describe('FormTextField', () => {
     expect(screen.queryByText('Code already used.')).toBeNull();
   });
 
+  test('the label names the field, read once; the hint and then the error line describe it', async () => {
+    await renderForm();
+    const describedBy = () => String(screen.getByLabelText('Code').props['aria-describedby']).split(' ');
+    // Paper's drawn copies of the label are kept from screen readers.
+    expect(screen.queryByText('Code')).toBeNull();
+    expect(describedBy()).toEqual([screen.getByText('Three or more').props.id]);
+
+    fireEvent.press(screen.getByTestId('send'));
+    const error = await screen.findByTestId('code-error');
+    expect(describedBy()).toEqual([error.props.id, screen.getByText('Three or more').props.id]);
+    expect(screen.getByLabelText('Code').props['aria-invalid']).toBe(true);
+  });
+
   test('every edit goes through the transform; the counter counts what is kept', async () => {
     await renderForm({ transform: (text) => text.replace(/\D/g, '') });
     fireEvent.changeText(screen.getByTestId('code'), 'a1b2c3');

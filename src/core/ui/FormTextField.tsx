@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import {
   useController,
   type Control,
@@ -53,6 +54,11 @@ export function FormTextField<T extends FieldValues, N extends FieldPathByValue<
   const value: string = field.value;
   const errorText = fieldState.error?.message || serverError;
   const showCounter = counter && fieldProps.maxLength !== undefined;
+  // The error line and the hint describe the field to a screen reader (after its label, its name).
+  const id = useId();
+  const hintId = hint !== undefined ? `${id}-hint` : undefined;
+  const errorId = errorText ? `${id}-error` : undefined;
+  const describedBy = [errorId, hintId].filter(Boolean).join(' ') || undefined;
   return (
     <View style={containerStyle}>
       <TextField
@@ -61,14 +67,17 @@ export function FormTextField<T extends FieldValues, N extends FieldPathByValue<
         onChangeText={(text) => field.onChange(transform ? transform(text) : text)}
         onBlur={field.onBlur}
         error={fieldState.error !== undefined || Boolean(serverError)}
+        aria-describedby={describedBy}
       />
       {hint !== undefined || showCounter ? (
         <View style={styles.under}>
-          <Text style={styles.hint}>{hint ?? ''}</Text>
+          <Text style={styles.hint} id={hintId}>
+            {hint ?? ''}
+          </Text>
           {showCounter ? <Text style={styles.counter}>{`${value.length}/${fieldProps.maxLength}`}</Text> : null}
         </View>
       ) : null}
-      <FieldError text={errorText} testID={errorTestID} />
+      <FieldError text={errorText} testID={errorTestID} id={errorId} />
     </View>
   );
 }
@@ -76,5 +85,6 @@ export function FormTextField<T extends FieldValues, N extends FieldPathByValue<
 const styles = StyleSheet.create({
   under: { flexDirection: 'row', gap: 8, marginTop: 4, paddingHorizontal: 4 },
   hint: { flex: 1, fontSize: 12, color: colors.muted },
-  counter: { fontSize: 12, color: colors.faint },
+  // Muted, not faint: faint text is below a readable contrast on the page colour.
+  counter: { fontSize: 12, color: colors.muted },
 });

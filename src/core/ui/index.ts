@@ -1,4 +1,4 @@
-export { AppBar, type AppBarProps } from './AppBar';
+export { AppBar, AppBarAction, type AppBarProps } from './AppBar';
 export { PrimaryButton, type PrimaryButtonProps } from './PrimaryButton';
 export { TextField, type TextFieldProps } from './TextField';
 export { AppCard, type AppCardProps } from './AppCard';
@@ -40,10 +40,13 @@ export {
 } from './ConfirmDialog';
 export { DetailStates, type DetailQuery, type DetailStatesProps } from './DetailStates';
 export { useKeyboardHeight } from './useKeyboardHeight';
-export { useEscapeKey } from './useEscapeKey';
 export { ActionRow, type ActionRowProps } from './ActionRow';
 export { WordMark, type WordMarkProps } from './WordMark';
 export { BRAND_WORD, letterColors } from './wordMarkColors';
 export type { IconName } from './icons';
+export { Glyph, paperSettings, type GlyphProps } from './Glyph';
+export { AppDialog, type AppDialogProps } from './AppDialog';
+export { submitOnEnterInBrowser } from './enterKey';
+export { iconButtonTarget } from './touchTarget';
 export { formFailure, useFormSubmission, type FormFailure, type FormSubmission } from './formSubmission';
 export { FormTextField, type FormTextFieldProps } from './FormTextField';

@@ -2,6 +2,7 @@ import { StyleSheet } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { create } from 'zustand';
 
+import { onResetAll } from '@/core/providers';
 import { colors } from '@/core/theme';
 
 /** How long a bottom notice stays up. */
@@ -44,6 +45,12 @@ export const useNoticeStore = create<NoticeState>()((set, get) => ({
 // Space kept free below notices for a bar fixed to the bottom of the shown screen (the
 // dashboard's tab bar), so a notice sits above the bar instead of covering it.
 const useNoticeOffsetStore = create<{ bottom: number }>()(() => ({ bottom: 0 }));
+
+// No notice (and no hide timer) and no lift carry over into the next test.
+onResetAll(() => {
+  useNoticeStore.getState().hide();
+  useNoticeOffsetStore.setState({ bottom: 0 });
+});
 
 /** Lifts bottom notices by `bottom` points (0 puts them back at the screen's foot). */
 export function setNoticeBottomOffset(bottom: number): void {

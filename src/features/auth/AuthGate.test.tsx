@@ -1,19 +1,13 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 
 import { ApiException } from '@/core/network/ApiException';
 
-import type { AuthUser } from './models';
-import {
-  dashboardRenders,
-  fakeAuthApi,
-  installAuth,
-  renderAuthRoutes,
-  resetAuth,
-  testUser,
-} from './screens/authScreenKit';
+import { dashboardRenders, fakeAuthApi, installAuth, renderAuthRoutes, testUser } from '@/test/authScreens';
 import { deferred } from '@/test/deferred';
+
+import type { AuthUser } from './models';
 
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
@@ -21,8 +15,6 @@ jest.mock('expo-splash-screen', () => ({
 }));
 
 const ana = testUser();
-
-afterEach(resetAuth);
 
 describe('launch splash', () => {
   // Module state: the splash is held at load and released once per process, so this runs first.
@@ -131,6 +123,27 @@ describe('redirects on navigation', () => {
     act(() => router.push('/set-pin'));
     await waitFor(() => expect(screen.getByText('Change login PIN')).toBeOnTheScreen());
     expect(view.getPathname()).toBe('/set-pin');
+  });
+
+  test('an unknown location: signed out it leads to sign-in, before any page is built', async () => {
+    await installAuth();
+    const view = renderAuthRoutes('/no/such/page');
+    await waitFor(() => expect(view.getPathname()).toBe('/login'));
+    expect(screen.queryByText('Page not found')).toBeNull();
+  });
+
+  test("an unknown location: signed in it shows the app's not-found page, with a way home", async () => {
+    await installAuth({ signedInAs: ana });
+    const view = renderAuthRoutes('/');
+    await waitFor(() => expect(view.getPathname()).toBe('/dashboard'));
+
+    act(() => router.push('/no/such/page'));
+    expect(await screen.findByText('Page not found')).toBeOnTheScreen();
+    expect(view.getPathname()).toBe('/no/such/page');
+
+    fireEvent.press(screen.getByTestId('not-found-home'));
+    await waitFor(() => expect(view.getPathname()).toBe('/dashboard'));
+    expect(router.canGoBack()).toBe(false);
   });
 
   test('signing out from a deep page replaces the whole stack with sign-in', async () => {

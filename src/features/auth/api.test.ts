@@ -75,6 +75,15 @@ describe('login', () => {
     expect(error.message).toBe('These credentials do not match our records.');
     expect(error.fieldError('email_or_phone')).toBe('These credentials do not match our records.');
   });
+
+  test('after five wrong passwords the server’s 429 reaches the form as a plain message', async () => {
+    const { api } = authApi();
+    for (let i = 0; i < 5; i++) await failure(api.login(buyer.email, 'wrong-password'));
+    const error = await failure(api.login(buyer.email, PASSWORD));
+    expect(error.statusCode).toBe(429);
+    expect(error.message).toBe('Too many failed sign-in attempts. Try again in 15 minutes.');
+    expect(error.isValidation).toBe(false);
+  });
 });
 
 describe('register', () => {

@@ -4,7 +4,6 @@ import type { QueryClient } from '@tanstack/react-query';
 import { ApiException } from '@/core/network/ApiException';
 import { jsonCacheProvider } from '@/core/network/providers';
 import { FcmService } from '@/core/notifications/fcmService';
-import { queryClientProvider } from '@/core/query/queryClient';
 import { registerAccountReset } from '@/core/session/accountReset';
 import {
   CACHED_USER_KEY,
@@ -84,12 +83,7 @@ beforeEach(async () => {
   unregisterReset = registerAccountReset(filterReset);
 });
 
-afterEach(() => {
-  unregisterReset();
-  queryClient.clear();
-  jsonCacheProvider.reset();
-  queryClientProvider.reset();
-});
+afterEach(() => unregisterReset());
 
 /** Some state of the account that is signed in now: an offline answer, a list, a filter. */
 async function seedAccountData() {

@@ -5,17 +5,15 @@ import { ApiException } from '@/core/network/ApiException';
 import { FcmService } from '@/core/notifications/fcmService';
 import { clearInMemoryAccountState, clearOfflineCache } from '@/core/session/accountReset';
 import type { TokenStorage } from '@/core/storage/tokenStorage';
+import type { SessionOwner, SessionState, SessionStatus } from '@/shared/session';
 
 import type { AuthApi } from './api';
 import { AuthUser, type AuthResult } from './models';
 
-export type AuthStatus = 'unknown' | 'authenticated' | 'unauthenticated';
+export type AuthStatus = SessionStatus;
 
-/** `user` is present exactly when the status is "authenticated". */
-export type AuthState = {
-  readonly status: AuthStatus;
-  readonly user: AuthUser | null;
-};
+/** The session as the controller keeps it (the same shape every feature reads). */
+export type AuthState = SessionState;
 
 export const AuthState = {
   initial: { status: 'unknown', user: null } as AuthState,
@@ -67,7 +65,7 @@ function isUnauthorized(error: unknown): boolean {
  * `generation` on. A user check that started under an earlier generation drops its result,
  * so a late answer can neither sign the previous user back in nor save their record.
  */
-export class AuthController {
+export class AuthController implements SessionOwner {
   readonly store: StoreApi<AuthState>;
   /** Settles once the start-up decision is made. */
   readonly ready: Promise<void>;

@@ -4,10 +4,10 @@ import { useStore } from 'zustand';
 import { secureTokenStorageProvider } from '@/core/network/providers';
 import { provider } from '@/core/providers';
 import { cachedUserStorageProvider } from '@/core/storage/cachedUserStorage';
+import { provideSessionOwner } from '@/shared/session';
 
 import { authApiProvider, type RegisterInput } from './api';
 import { AuthController, type AuthState, type AuthStatus } from './authController';
-import type { AuthUser } from './models';
 
 /** The one auth controller of the process; its store is the app-wide sign-in state. */
 export const authControllerProvider = provider(
@@ -19,6 +19,10 @@ export const authControllerProvider = provider(
     }),
 );
 
+// Other features read the signed-in user and sign out through the session, never through
+// this feature; the session reaches whichever controller is installed at the time.
+provideSessionOwner(() => authControllerProvider.read());
+
 export function useAuthState(): AuthState {
   return useStore(authControllerProvider.read().store);
 }
@@ -28,9 +32,8 @@ export function useAuthStatus(): AuthStatus {
   return useStore(authControllerProvider.read().store, (state) => state.status);
 }
 
-export function useAuthUser(): AuthUser | null {
-  return useStore(authControllerProvider.read().store, (state) => state.user);
-}
+/** The signed-in user; the same hook every feature reads it with. */
+export { useSessionUser as useAuthUser, useSignOut } from '@/shared/session';
 
 // The account actions. Each wraps one operation of the auth controller (or, for the PIN, the
 // API and then the controller), which keeps its own order of account changes; the screens
@@ -73,12 +76,5 @@ export function useSetPin() {
     mutationFn: ({ currentPassword, pin }: SetPinInput) =>
       authApiProvider.read().setPin(currentPassword, pin),
     onSuccess: () => authControllerProvider.read().refreshUser(),
-  });
-}
-
-/** Signs out; fails only when local storage does (the server call swallows network failures). */
-export function useSignOut() {
-  return useMutation({
-    mutationFn: () => authControllerProvider.read().logout(),
   });
 }

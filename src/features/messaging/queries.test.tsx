@@ -3,15 +3,14 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { AxiosInstance } from 'axios';
 import type { ReactNode } from 'react';
 
-import { httpClientProvider } from '@/core/network/providers';
 import { queryClientProvider } from '@/core/query/queryClient';
 import { clearInMemoryAccountState } from '@/core/session/accountReset';
+import { installHttpClient } from '@/test/mockHttp';
 import { installQueryClient } from '@/test/queryClient';
 import { signedInTestClient, startTestServer, type TestServer } from '@/test/server';
 
 import { CONVERSATION_UUIDS as C } from '../../../server/features/messaging/seed';
 import { DEMO } from '../../../server/testSupport';
-import { messagingApiProvider } from './api';
 import { messagingKeys, useConversationDetail, useConversationList } from './queries';
 
 let server: TestServer;
@@ -20,19 +19,17 @@ let http: AxiosInstance;
 beforeAll(async () => {
   server = await startTestServer();
   ({ http } = await signedInTestClient(server, DEMO.buyer));
-  httpClientProvider.override(http);
-  messagingApiProvider.reset();
 });
 
 afterAll(() => server.close());
 
 beforeEach(() => {
+  installHttpClient(http);
   installQueryClient();
 });
 
 afterEach(async () => {
   await http.delete(`${server.baseURL}/__test/faults`);
-  queryClientProvider.read().clear();
 });
 
 function wrapper({ children }: { children: ReactNode }) {

@@ -3,10 +3,11 @@ import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/re
 import type { AxiosInstance } from 'axios';
 import type { ReactNode } from 'react';
 
-import { httpClientProvider } from '@/core/network/providers';
-import { queryClientProvider } from '@/core/query/queryClient';
 import { clearInMemoryAccountState } from '@/core/session/accountReset';
-import { installQueryClient, renderScreens } from '@/test/rfqDetailTestKit';
+import { listingDetailKey } from '@/shared/documents/listingKeys';
+import { installHttpClient } from '@/test/mockHttp';
+import { installQueryClient } from '@/test/queryClient';
+import { renderScreens } from '@/test/screens';
 import { SEEDED_FABRICATOR, signedInTestClient, startTestServer, type TestServer } from '@/test/server';
 
 import { rfqApiProvider } from './api';
@@ -20,15 +21,12 @@ let http: AxiosInstance;
 beforeAll(async () => {
   server = await startTestServer();
   ({ http } = await signedInTestClient(server, SEEDED_FABRICATOR));
-  httpClientProvider.override(http);
-  rfqApiProvider.reset();
 });
-
-afterEach(() => queryClientProvider.read().clear());
 
 afterAll(() => server.close());
 
 beforeEach(async () => {
+  installHttpClient(http);
   await http.delete(`${server.baseURL}/__test/faults`);
   await http.delete(`${server.baseURL}/__test/requests`);
   rfqFilterProvider.getState().setFilter(RfqFilter.initial);
@@ -239,4 +237,8 @@ test('an account change puts the default filter back and drops the lists cached 
   expect(rfqFilterProvider.getState().filter.isActive).toBe(false);
   // the default filter's key is the same for every account: its old answer must be gone
   expect(client.getQueryState(rfqKeys.list(RfqFilter.initial))).toBeUndefined();
+});
+
+test('the documents section reloads the RFQ detail under the key this feature watches', () => {
+  expect(listingDetailKey('rfqs', 'u-9')).toEqual(rfqKeys.detail('u-9'));
 });

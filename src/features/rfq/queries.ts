@@ -11,6 +11,8 @@ import {
   type ListController,
 } from '@/core/ui/browse/listState';
 
+import { registerListingKind } from '@/shared/documents/listingKeys';
+
 import { rfqApiProvider, type SubmitBidInput } from './api';
 import { RfqFilter, type RfqPage } from './models';
 
@@ -29,6 +31,8 @@ export const rfqKeys = {
   categories: () => ['rfqs', 'meta', 'categories'] as const,
   regions: () => ['rfqs', 'meta', 'regions'] as const,
 };
+
+registerListingKind({ kind: 'rfqs', detailKey: rfqKeys.detail });
 
 const rfqList = defineBrowseList<RfqFilter, RfqPage>({
   store: rfqFilterProvider,

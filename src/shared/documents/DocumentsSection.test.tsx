@@ -5,14 +5,9 @@ import { Text } from 'react-native-paper';
 import { fireEvent, screen, waitFor, within } from 'expo-router/testing-library';
 
 import { useNoticeStore } from '@/core/ui';
-import {
-  expectNoUnexpected,
-  installMockHttp,
-  installQueryClient,
-  renderScreens,
-  resetScreens,
-  type MockHttp,
-} from '@/test/rfqDetailTestKit';
+import { expectNoUnexpected, installMockHttp, type MockHttp } from '@/test/mockHttp';
+import { installQueryClient } from '@/test/queryClient';
+import { renderScreens } from '@/test/screens';
 
 import { DocumentsSection, type DocumentKindLabels } from './DocumentsSection';
 import { ListingDocument, NdaState, type ListingKind } from './models';
@@ -46,7 +41,6 @@ beforeAll(() => Font.loadAsync(MaterialCommunityIcons.font));
 
 afterEach(() => {
   expectNoUnexpected(http);
-  resetScreens();
   jest.restoreAllMocks();
 });
 

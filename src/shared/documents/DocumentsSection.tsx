@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { formatDate } from '@/core/format';
 import { encodeSegment } from '@/core/network/path';
 import { alpha, colors, typeface } from '@/core/theme';
-import { AppCard } from '@/core/ui';
+import { AppCard, iconButtonTarget } from '@/core/ui';
 import { useOpenWebAuthed } from '@/shared/webHandoff/useOpenWebAuthed';
 
 import type { DocumentRevision, ListingDocument, ListingKind, NdaState } from './models';
@@ -248,8 +248,19 @@ function HistorySheet({ title, revisions, onClose, onDownload }: HistorySheetPro
   const insets = useSafeAreaInsets();
   return (
     // Fades in as a whole: a sliding modal would drag the dimmed backdrop up with the sheet.
-    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityLabel="Close history" />
+    <Modal
+      visible
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label={`${title} — earlier revisions`}
+    >
+      <Pressable
+        style={styles.backdrop}
+        onPress={onClose}
+        accessibilityRole="button"
+        accessibilityLabel="Close history"
+      />
       <View style={[styles.sheet, { paddingBottom: 24 + insets.bottom }]} testID="history-sheet">
         <View style={styles.handle} />
         <Text style={styles.sheetHeading}>{`${title} — earlier revisions`}</Text>
@@ -270,6 +281,7 @@ function HistorySheet({ title, revisions, onClose, onDownload }: HistorySheetPro
                   icon="download"
                   iconColor={colors.primary}
                   accessibilityLabel={`Download revision ${revision.label}`}
+                  style={iconButtonTarget}
                   onPress={() => onDownload(revision)}
                   testID={`revision-${revision.id}-download`}
                 />

@@ -4,22 +4,20 @@ import { fireEvent, screen, testRouter, waitFor } from 'expo-router/testing-libr
 
 import { queryClientProvider } from '@/core/query/queryClient';
 import { useNoticeStore } from '@/core/ui';
-import { rfqKeys } from '@/features/rfq/queries';
-import {
-  deferred,
-  expectNoUnexpected,
-  installMockHttp,
-  installQueryClient,
-  renderScreens,
-  resetScreens,
-  type MockAnswer,
-  type MockHttp,
-} from '@/test/rfqDetailTestKit';
+import { deferred } from '@/test/deferred';
+import { expectNoUnexpected, installMockHttp, type MockAnswer, type MockHttp } from '@/test/mockHttp';
+import { installQueryClient } from '@/test/queryClient';
+import { renderScreens } from '@/test/screens';
 
 import { listingDocumentsApiProvider } from './api';
-import { listingDetailKey } from './listingKeys';
+import { listingDetailKey, registerListingKind } from './listingKeys';
 import type { ListingKind } from './models';
 import { NdaPage } from './NdaPage';
+
+// Two listing kinds as their features would register them; "tenders" stays unregistered.
+const rfqDetailKey = (uuid: string) => ['rfqs', 'detail', uuid] as const;
+registerListingKind({ kind: 'rfqs', detailKey: rfqDetailKey });
+registerListingKind({ kind: 'construction', detailKey: (uuid) => ['construction', 'detail', uuid] });
 
 const NDA = {
   version: 'v2.1',
@@ -36,7 +34,6 @@ beforeEach(() => {
 
 afterEach(() => {
   expectNoUnexpected(http);
-  resetScreens();
   jest.restoreAllMocks();
 });
 
@@ -95,7 +92,7 @@ test('an accepted NDA shows the acceptance time instead of the box', async () =>
 });
 
 describe.each<[ListingKind, readonly unknown[]]>([
-  ['rfqs', rfqKeys.detail('u-1')],
+  ['rfqs', rfqDetailKey('u-1')],
   ['construction', ['construction', 'detail', 'u-1']],
 ])('accepting on %s', (kind, detailKey) => {
   test('reloads the NDA and the listing detail, shows the notice and closes', async () => {
@@ -122,8 +119,19 @@ describe.each<[ListingKind, readonly unknown[]]>([
   });
 });
 
-test('the RFQ detail key is the one the RFQ feature watches', () => {
-  expect(listingDetailKey('rfqs', 'u-9')).toEqual(rfqKeys.detail('u-9'));
+test('accepting on a kind nobody registered reloads the NDA only', async () => {
+  serve(
+    'tenders',
+    () => ({ status: 200, body: NDA }),
+    () => ({ status: 200, body: { data: { accepted_at: '2026-02-03T04:05:00Z' } } }),
+  );
+  const invalidate = jest.spyOn(queryClientProvider.read(), 'invalidateQueries');
+  await openNda('tenders');
+  fireEvent.press(screen.getByTestId('nda-agree'));
+  fireEvent.press(screen.getByTestId('nda-accept'));
+  expect(await screen.findByText('NDA accepted — gated files are now unlocked.')).toBeTruthy();
+  expect(listingDetailKey('tenders', 'u-1')).toBeNull();
+  expect(invalidate.mock.calls.map(([filters]) => filters?.queryKey)).toEqual([['nda', 'tenders', 'u-1']]);
 });
 
 test('the listing detail is reloaded even when the page was left before the answer', async () => {
@@ -136,7 +144,7 @@ test('the listing detail is reloaded even when the page was left before the answ
   // A watcher of the RFQ detail, as the detail screen underneath would be.
   const detailFetches = jest.fn(async () => ({ uuid: 'u-1' }));
   function Listing() {
-    useQuery({ queryKey: rfqKeys.detail('u-1'), queryFn: detailFetches });
+    useQuery({ queryKey: rfqDetailKey('u-1'), queryFn: detailFetches });
     return <Text>Listing</Text>;
   }
   renderScreens(

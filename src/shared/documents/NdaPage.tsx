@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Checkbox, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useRouter } from 'expo-router';
 
@@ -8,7 +8,7 @@ import { formatDateTime } from '@/core/format';
 import { ApiException, errorMessage } from '@/core/network/ApiException';
 import { useGuardedMutate } from '@/core/query/guardedMutate';
 import { alpha, colors, typeface } from '@/core/theme';
-import { AppBar, LoadingView, PrimaryButton, showNotice } from '@/core/ui';
+import { AppBar, Glyph, LoadingView, PrimaryButton, showNotice } from '@/core/ui';
 
 import type { ListingKind, NdaText } from './models';
 import { invalidateNdaText, useAcceptNda, useNdaText } from './queries';
@@ -74,15 +74,19 @@ function NdaBody({ kind, uuid, nda }: NdaPageProps & { nda: NdaText }) {
             onPress={() => setAgreed((v) => !v)}
             accessibilityRole="checkbox"
             accessibilityState={{ checked: agreed, disabled: busy }}
+            // The browser build reads the state from aria-checked, not from accessibilityState.
+            aria-checked={agreed}
             testID="nda-agree"
           >
-            {/* The row takes the tap; a second pressable inside it would toggle twice on web. */}
-            <View pointerEvents="none">
-              <Checkbox.Android
-                status={agreed ? 'checked' : 'unchecked'}
-                disabled={busy}
-                color={colors.primary}
-                uncheckedColor={colors.muted}
+            {/* The row takes the tap and is the checkbox screen readers see; the box is only its
+                picture (a checkbox control inside it would toggle twice on web and nest one control
+                in another). */}
+            <View style={[styles.box, busy && styles.boxDisabled]}>
+              <Glyph
+                name={agreed ? 'checkbox-marked' : 'checkbox-blank-outline'}
+                size={24}
+                color={agreed ? colors.primary : colors.muted}
+                allowFontScaling={false}
               />
             </View>
             <View style={styles.checkTexts}>
@@ -125,6 +129,9 @@ const styles = StyleSheet.create({
   },
   text: { color: colors.text, lineHeight: 21 },
   checkRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  // Where Paper's checkbox drew its box: 24 inside 6 of padding.
+  box: { padding: 6 },
+  boxDisabled: { opacity: 0.38 },
   checkTexts: { flex: 1, paddingTop: 6, gap: 4 },
   checkTitle: { color: colors.text, ...typeface(500) },
   checkSubtitle: { color: colors.muted, fontSize: 12 },

@@ -9,8 +9,11 @@ import {
   type JsonObject,
 } from '@/core/json/readers';
 
-/** First path segment of a listing, in the API as in the app's routes and web pages. */
-export type ListingKind = 'rfqs' | 'construction';
+/**
+ * First path segment of a listing, in the API as in the app's routes and web pages ("rfqs",
+ * "construction"); the features with listings register theirs (`registerListingKind`).
+ */
+export type ListingKind = string;
 
 export type DocumentRevision = {
   readonly id: number;

@@ -3,7 +3,7 @@ import { queryOptions, useMutation, useQuery } from '@tanstack/react-query';
 import { queryClientProvider } from '@/core/query/queryClient';
 
 import { listingDocumentsApiProvider } from './api';
-import { listingDetailKey } from './listingKeys';
+import { invalidateListingDetail } from './listingKeys';
 import type { ListingKind } from './models';
 
 /** Query keys for a listing's NDA; (kind, uuid) compare by value inside the key. */
@@ -38,7 +38,7 @@ export function useAcceptNda(kind: ListingKind, uuid: string) {
     mutationFn: () => listingDocumentsApiProvider.read().acceptNda(kind, uuid),
     onSuccess: () => {
       void invalidateNdaText(kind, uuid);
-      void queryClientProvider.read().invalidateQueries({ queryKey: listingDetailKey(kind, uuid) });
+      void invalidateListingDetail(kind, uuid);
     },
   });
 }

@@ -60,13 +60,7 @@ beforeEach(() => {
   openURL.mockResolvedValue(undefined);
 });
 
-afterEach(() => {
-  // Hiding also stops the notice's 4-second timer.
-  useNoticeStore.getState().hide();
-  client.clear();
-});
-
-afterAll(() => webHandoffApiProvider.reset());
+afterEach(() => client.clear());
 
 describe('useOpenWebAuthed', () => {
   test('opens a fresh hand-off link for the path in the browser', async () => {

@@ -1,9 +1,10 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { Menu, Text } from 'react-native-paper';
 
 import { colors, componentStyles } from '@/core/theme';
+
+import { Glyph } from '../Glyph';
 
 export type DropdownOption<V> = { label: string; value: V };
 
@@ -46,6 +47,8 @@ export function Dropdown<V>({ label, value, options, onChange, testID }: Dropdow
             style={styles.field}
             accessibilityRole="button"
             accessibilityLabel={`${label}: ${selected?.label ?? ''}`}
+            aria-haspopup="menu"
+            aria-expanded={open}
             testID={testID}
           >
             <View style={styles.texts}>
@@ -56,24 +59,27 @@ export function Dropdown<V>({ label, value, options, onChange, testID }: Dropdow
                 {selected?.label ?? ''}
               </Text>
             </View>
-            <MaterialCommunityIcons name={open ? 'menu-up' : 'menu-down'} size={24} color={input.label} />
+            <Glyph name={open ? 'menu-up' : 'menu-down'} size={24} color={input.label} />
           </Pressable>
         </View>
       }
     >
-      {options.map((option, index) => (
-        <Menu.Item
-          key={`${index}`}
-          title={option.label}
-          onPress={() => {
-            setOpen(false);
-            onChange(option.value);
-          }}
-          titleStyle={option.value === value ? styles.chosen : styles.item}
-          style={styles.itemRow}
-          testID={`${testID}-option-${index}`}
-        />
-      ))}
+      {/* Paper's menu frame has no role; its items are menu items, which belong in a menu. */}
+      <View role="menu" aria-label={label}>
+        {options.map((option, index) => (
+          <Menu.Item
+            key={`${index}`}
+            title={option.label}
+            onPress={() => {
+              setOpen(false);
+              onChange(option.value);
+            }}
+            titleStyle={option.value === value ? styles.chosen : styles.item}
+            style={styles.itemRow}
+            testID={`${testID}-option-${index}`}
+          />
+        ))}
+      </View>
     </Menu>
   );
 }

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ApiException } from '@/core/network/ApiException';
+import { fakeAuthApi, installAuth, renderAuthRoutes, testUser, type FakeAuthApi } from '@/test/authScreens';
 
 import type { AuthResult } from '../models';
-import { fakeAuthApi, installAuth, renderAuthRoutes, resetAuth, testUser, type FakeAuthApi } from './authScreenKit';
 
 let api: FakeAuthApi;
 
@@ -26,7 +26,6 @@ const signedIn = (fields: Record<string, unknown> = {}): AuthResult => ({ user: 
 
 afterEach(() => {
   expect(api.unexpected).toEqual([]);
-  resetAuth();
 });
 
 describe('LoginPage', () => {

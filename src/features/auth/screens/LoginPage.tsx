@@ -7,7 +7,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { go } from '@/core/router/navigation';
 import { colors } from '@/core/theme';
-import { FormBanner, FormTextField, PrimaryButton, WordMark, showNotice, useFormSubmission } from '@/core/ui';
+import {
+  FormBanner,
+  FormTextField,
+  PrimaryButton,
+  WordMark,
+  showNotice,
+  submitOnEnterInBrowser,
+  useFormSubmission,
+} from '@/core/ui';
 
 import { authControllerProvider, useSignIn } from '../queries';
 
@@ -61,6 +69,7 @@ export function LoginPage() {
               autoComplete="email"
               textContentType="username"
               returnKeyType="next"
+              onSubmitEditing={submitOnEnterInBrowser(() => void submit())}
             />
 
             <FormTextField

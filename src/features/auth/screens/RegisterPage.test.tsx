@@ -3,8 +3,7 @@ import { router } from 'expo-router';
 import { act } from 'react';
 
 import { ApiException } from '@/core/network/ApiException';
-
-import { fakeAuthApi, installAuth, renderAuthRoutes, resetAuth, testUser, type FakeAuthApi } from './authScreenKit';
+import { fakeAuthApi, installAuth, renderAuthRoutes, testUser, type FakeAuthApi } from '@/test/authScreens';
 
 let api: FakeAuthApi;
 
@@ -27,7 +26,6 @@ const submit = () => fireEvent.press(screen.getByTestId('register-submit'));
 
 afterEach(() => {
   expect(api.unexpected).toEqual([]);
-  resetAuth();
 });
 
 describe('RegisterPage', () => {

@@ -7,7 +7,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { go } from '@/core/router/navigation';
 import { colors } from '@/core/theme';
-import { AppBar, FormBanner, FormTextField, PrimaryButton, useFormSubmission } from '@/core/ui';
+import {
+  AppBar,
+  FormBanner,
+  FormTextField,
+  PrimaryButton,
+  submitOnEnterInBrowser,
+  useFormSubmission,
+} from '@/core/ui';
 
 import { useRegister } from '../queries';
 
@@ -85,6 +92,7 @@ export function RegisterPage() {
               autoCorrect={false}
               autoComplete="email"
               textContentType="emailAddress"
+              onSubmitEditing={submitOnEnterInBrowser(() => void submit())}
             />
 
             <FormTextField
@@ -99,6 +107,7 @@ export function RegisterPage() {
               keyboardType="phone-pad"
               autoComplete="tel"
               textContentType="telephoneNumber"
+              onSubmitEditing={submitOnEnterInBrowser(() => void submit())}
             />
 
             <FormTextField
@@ -115,6 +124,7 @@ export function RegisterPage() {
               autoComplete="new-password"
               textContentType="newPassword"
               right={eye}
+              onSubmitEditing={submitOnEnterInBrowser(() => void submit())}
             />
 
             {/* No server line: a confirmation message from the server goes to the banner. */}

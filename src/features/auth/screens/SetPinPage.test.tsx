@@ -3,9 +3,9 @@ import { router } from 'expo-router';
 import { act } from 'react';
 
 import { ApiException } from '@/core/network/ApiException';
+import { fakeAuthApi, installAuth, renderAuthRoutes, testUser, type FakeAuthApi } from '@/test/authScreens';
 
 import type { AuthUser } from '../models';
-import { fakeAuthApi, installAuth, renderAuthRoutes, resetAuth, testUser, type FakeAuthApi } from './authScreenKit';
 import { pinInput } from './SetPinPage';
 
 let api: FakeAuthApi;
@@ -33,7 +33,6 @@ const submit = () => fireEvent.press(screen.getByTestId('pin-submit'));
 afterEach(() => {
   // Unset for the tests that render nothing.
   expect(api?.unexpected ?? []).toEqual([]);
-  resetAuth();
 });
 
 test.each([
@@ -49,7 +48,9 @@ describe('first-time mode', () => {
   test('shows the set-up texts, no password field and no back arrow', async () => {
     await openSetPin(withoutPin, '/set-pin?firstTime=1');
     expect(screen.getByText('Set up PIN')).toBeOnTheScreen();
-    expect(screen.getAllByText('Choose a PIN (4–6 digits)')[0]).toBeOnTheScreen();
+    // The label names the field; the digits are spaced on the input's own text.
+    expect(screen.getByLabelText('Choose a PIN (4–6 digits)')).toHaveStyle({ letterSpacing: 8 });
+    expect(screen.getByLabelText('Confirm PIN')).toHaveStyle({ letterSpacing: 8 });
     expect(screen.getByText('PIN will be tied to phone: +63 917 555 0101')).toBeOnTheScreen();
     expect(screen.getByText('Pwede mo rin gawin later via Profile → Set login PIN.')).toBeOnTheScreen();
     expect(screen.queryByTestId('pin-current-password')).toBeNull();
@@ -136,7 +137,7 @@ describe('change mode', () => {
   test.each(['/set-pin', '/set-pin?firstTime=true', '/set-pin?firstTime=0'])('%s opens change mode', async (path) => {
     await openSetPin(withoutPin, path);
     expect(screen.getByText('Change login PIN')).toBeOnTheScreen();
-    expect(screen.getAllByText('New PIN (4–6 digits)')[0]).toBeOnTheScreen();
+    expect(screen.getByLabelText('New PIN (4–6 digits)')).toBeOnTheScreen();
   });
 
   test('requires the current password, sends it with the PIN and closes', async () => {

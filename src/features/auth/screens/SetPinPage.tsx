@@ -7,7 +7,15 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { go } from '@/core/router/navigation';
 import { alpha, colors } from '@/core/theme';
-import { AppBar, FormBanner, FormTextField, PrimaryButton, showNotice, useFormSubmission } from '@/core/ui';
+import {
+  AppBar,
+  FormBanner,
+  FormTextField,
+  PrimaryButton,
+  showNotice,
+  submitOnEnterInBrowser,
+  useFormSubmission,
+} from '@/core/ui';
 
 import { useAuthUser, useSetPin } from '../queries';
 
@@ -104,6 +112,7 @@ export function SetPinPage({ firstTimeRequested }: SetPinPageProps) {
                 autoCorrect={false}
                 autoComplete="current-password"
                 textContentType="password"
+                onSubmitEditing={submitOnEnterInBrowser(() => void submit())}
                 right={
                   <TextInput.Icon
                     testID="pin-password-toggle"
@@ -135,7 +144,8 @@ export function SetPinPage({ firstTimeRequested }: SetPinPageProps) {
               keyboardType="number-pad"
               autoFocus={firstTime}
               autoComplete="off"
-              style={styles.pinText}
+              contentStyle={styles.pinText}
+              onSubmitEditing={submitOnEnterInBrowser(() => void submit())}
             />
 
             <FormTextField
@@ -149,7 +159,7 @@ export function SetPinPage({ firstTimeRequested }: SetPinPageProps) {
               placeholder="••••••"
               keyboardType="number-pad"
               autoComplete="off"
-              style={styles.pinText}
+              contentStyle={styles.pinText}
               onSubmitEditing={() => void submit()}
             />
 
@@ -190,5 +200,6 @@ const styles = StyleSheet.create({
   infoText: { color: colors.text, fontSize: 12, lineHeight: 18 },
   phone: { color: colors.muted, fontSize: 12 },
   pinText: { letterSpacing: 8 },
-  note: { color: colors.faint, textAlign: 'center', fontSize: 12 },
+  // Muted, not faint: faint text is below a readable contrast on the page colour.
+  note: { color: colors.muted, textAlign: 'center', fontSize: 12 },
 });

@@ -3,9 +3,7 @@ import { testRouter } from 'expo-router/testing-library';
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { Text } from 'react-native';
 
-import { useNoticeStore } from '@/core/ui';
-import { AuthUser } from '@/features/auth/models';
-import { authControllerProvider } from '@/features/auth/queries';
+import { AuthUser } from '@/shared/session';
 import { installSignedInController } from '@/test/auth';
 import { renderWithProviders, TestProviders } from '@/test/providers';
 import { renderRoutes } from '@/test/router';
@@ -31,8 +29,6 @@ const quickActions = () =>
 
 // Loaded up front, so icons do not re-render after a test has moved on.
 beforeAll(() => MaterialCommunityIcons.loadFont());
-afterEach(() => useNoticeStore.getState().hide());
-afterAll(() => authControllerProvider.reset());
 
 describe('DashboardHomePage', () => {
   const all = ['construction', 'crm', 'contracts', 'reviews', 'insurance'];

@@ -1,23 +1,13 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router, type Href } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { ActionRow, AppCard, showNotice, WordMark, type IconName } from '@/core/ui';
+import { ActionRow, AppBarAction, AppCard, Glyph, showNotice, WordMark, type IconName } from '@/core/ui';
 import { alpha, colors, componentStyles, typeface } from '@/core/theme';
-import type { AuthUser } from '@/features/auth/models';
-import { useAuthUser } from '@/features/auth/queries';
+import { canSeeConstruction, canSeeCrm, useSessionUser, type AuthUser } from '@/shared/session';
 
 // The role shown and filtered on when nobody is signed in; it matches no rule.
 const NO_ROLE = 'user';
-
-function _canSeeConstruction(role: string): boolean {
-  return role === 'buyer' || role === 'contractor' || role === 'admin' || role === 'verifier';
-}
-
-function _canSeeCrm(role: string): boolean {
-  return role === 'fabricator' || role === 'contractor' || role === 'admin' || role === 'verifier';
-}
 
 type QuickAction = {
   key: string;
@@ -37,7 +27,7 @@ const QUICK_ACTIONS: readonly QuickAction[] = [
     subtitle: 'PCAB-gated bidding for contractors',
     icon: 'hammer-wrench',
     route: '/construction',
-    shownFor: _canSeeConstruction,
+    shownFor: canSeeConstruction,
   },
   {
     key: 'crm',
@@ -45,7 +35,7 @@ const QUICK_ACTIONS: readonly QuickAction[] = [
     subtitle: 'Customer lifecycle, notes, tasks',
     icon: 'account-multiple-outline',
     route: '/crm',
-    shownFor: _canSeeCrm,
+    shownFor: canSeeCrm,
   },
   {
     key: 'contracts',
@@ -103,7 +93,7 @@ function _VerificationCard({ user }: { user: AuthUser }) {
   if (text === '') return null;
   return (
     <View style={styles.verifyCard} testID="verification-card">
-      <MaterialCommunityIcons name="alert-outline" size={22} color={colors.warning} />
+      <Glyph name="alert-outline" size={22} color={colors.warning} />
       <Text style={styles.verifyText}>{text}</Text>
     </View>
   );
@@ -114,7 +104,7 @@ function _StatGrid() {
     <View style={styles.statGrid}>
       {STATS.map((stat) => (
         <AppCard key={stat.label} style={styles.statTile} padding={14} testID={`stat-${stat.label}`}>
-          <MaterialCommunityIcons name={stat.icon} size={20} color={colors.primary} />
+          <Glyph name={stat.icon} size={20} color={colors.primary} />
           <Text style={styles.statValue}>—</Text>
           <Text style={styles.statLabel}>{stat.label}</Text>
         </AppCard>
@@ -124,7 +114,7 @@ function _StatGrid() {
 }
 
 export function DashboardHomePage() {
-  const user = useAuthUser();
+  const user = useSessionUser();
   const role = user?.roleType ?? NO_ROLE;
   const actions = QUICK_ACTIONS.filter((action) => action.shownFor(role));
   const { header, foreground } = componentStyles.appBar;
@@ -133,7 +123,7 @@ export function DashboardHomePage() {
     <View style={styles.page}>
       <Appbar.Header style={header} elevated={false} mode="small">
         <Appbar.Content title={<WordMark size={22} />} />
-        <Appbar.Action
+        <AppBarAction
           icon="bell-outline"
           color={foreground}
           accessibilityLabel="Notifications"
@@ -171,7 +161,7 @@ export function DashboardHomePage() {
         <View style={styles.list}>
           {COMING_NEXT.map((label) => (
             <View key={label} style={styles.comingRow}>
-              <MaterialCommunityIcons name="checkbox-blank-circle-outline" size={18} color={colors.muted} />
+              <Glyph name="checkbox-blank-circle-outline" size={18} color={colors.muted} />
               <Text style={styles.comingText}>{label}</Text>
             </View>
           ))}

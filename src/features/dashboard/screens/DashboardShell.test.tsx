@@ -3,19 +3,16 @@ import { router, Stack } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, type ViewStyle } from 'react-native';
 
-import { httpClientProvider } from '@/core/network/providers';
-import { queryClientProvider } from '@/core/query/queryClient';
-import { showNotice, useNoticeStore } from '@/core/ui';
-import { AuthUser } from '@/features/auth/models';
-import { authControllerProvider } from '@/features/auth/queries';
-import { rfqApiProvider } from '@/features/rfq/api';
+import { showNotice } from '@/core/ui';
+import { AuthUser } from '@/shared/session';
 import { installSignedInController } from '@/test/auth';
+import { expectNoUnexpected, installMockHttp, type MockHttp } from '@/test/mockHttp';
 import { TestProviders, testMetrics } from '@/test/providers';
 import { installQueryClient } from '@/test/queryClient';
-import { expectNoUnexpected, installMockHttp, type MockHttp } from '@/test/rfqDetailTestKit';
 import { renderRoutes } from '@/test/router';
 
-import { DashboardShell } from './DashboardShell';
+// The dashboard as its route file composes it: the shell with the RFQ, messages and profile pages.
+import DashboardRoute from '../../../../app/dashboard';
 
 const RFQ_PAGE = {
   data: [{ uuid: 'rfq-1', title: 'Stainless handrails, 40 m', quantity: 40, units: 'm', bid_count: 2 }],
@@ -25,11 +22,16 @@ const RFQ_PAGE = {
 // Hidden pages are out of the accessibility tree, so queries must ask for them.
 const hidden = { includeHiddenElements: true } as const;
 
-// Answers the RFQ list; any other request is recorded and fails the test.
-const serveRfqs = () =>
-  installMockHttp((request) =>
-    request.method === 'GET' && request.url === '/rfqs' ? { status: 200, body: RFQ_PAGE } : undefined,
-  );
+const NO_CONVERSATIONS = { data: [], meta: { total: 0, current_page: 1, last_page: 1 } };
+
+// Answers the RFQ list and the conversation list; any other request is recorded and fails the test.
+const serveLists = () =>
+  installMockHttp((request) => {
+    if (request.method !== 'GET') return undefined;
+    if (request.url === '/rfqs') return { status: 200, body: RFQ_PAGE };
+    if (request.url === '/messages') return { status: 200, body: NO_CONVERSATIONS };
+    return undefined;
+  });
 
 const fabricator = AuthUser.fromJson({ id: 2, email: 'fabricator@demo.test', role: 'fabricator' });
 
@@ -51,7 +53,7 @@ function renderShell() {
       _layout: () => <Stack screenOptions={{ headerShown: false }} />,
       dashboard: () => (
         <Providers>
-          <DashboardShell />
+          <DashboardRoute />
         </Providers>
       ),
       contracts: () => (
@@ -80,28 +82,19 @@ let http: MockHttp;
 const listRequests = () => http.requests.filter((r) => r.url === '/rfqs').length;
 
 beforeEach(async () => {
-  http = serveRfqs();
+  http = serveLists();
   await installSignedInController(fabricator);
 });
 
-afterEach(() => {
-  expectNoUnexpected(http);
-  queryClientProvider.read().clear();
-  useNoticeStore.getState().hide();
-});
-
-afterAll(() => {
-  httpClientProvider.reset();
-  rfqApiProvider.reset();
-  authControllerProvider.reset();
-  queryClientProvider.reset();
-});
+afterEach(() => expectNoUnexpected(http));
 
 describe('DashboardShell', () => {
-  test('opens on Home with every tab built; the RFQ list loads at once', async () => {
+  test('opens on Home with every tab built; the RFQ and conversation lists load at once', async () => {
     renderShell();
     expect(screen.getByText('Welcome, Fabricator')).toBeVisible();
     await waitFor(() => expect(listRequests()).toBe(1));
+    await waitFor(() => expect(http.requests.filter((r) => r.url === '/messages')).toHaveLength(1));
+    expect(await screen.findByText('No messages yet', hidden)).not.toBeVisible();
     // Built but hidden until chosen.
     expect(await screen.findByText('Stainless handrails, 40 m', hidden)).not.toBeVisible();
     for (const key of ['rfqs', 'shop', 'messages', 'profile']) {

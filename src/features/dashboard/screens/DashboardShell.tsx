@@ -1,20 +1,24 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomNavigation } from 'react-native-paper';
+import { BottomNavigation, TouchableRipple } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, componentStyles } from '@/core/theme';
 import { AppBar, setNoticeBottomOffset, type IconName } from '@/core/ui';
-import { ProfilePage } from '@/features/profile/screens/ProfilePage';
-import { RfqBrowsePage } from '@/features/rfq/screens/RfqBrowsePage';
 
 import { DashboardHomePage } from './DashboardHomePage';
 
-export type TabKey = 'home' | 'rfqs' | 'shop' | 'messages' | 'profile';
+export type DashboardTabKey = 'home' | 'rfqs' | 'shop' | 'messages' | 'profile';
+
+/**
+ * The pages of the tabs other features fill, handed in by the dashboard's route file; a tab
+ * without one shows its title only.
+ */
+export type DashboardPages = Partial<Record<Exclude<DashboardTabKey, 'home'>, ReactNode>>;
 
 type Tab = {
-  key: TabKey;
+  key: DashboardTabKey;
   title: string;
   focusedIcon: IconName;
   unfocusedIcon: IconName;
@@ -68,15 +72,12 @@ function _PlainPage({ title }: { title: string }) {
   );
 }
 
-// Created once with the shell and never unmounted, so every tab keeps its scroll position,
-// filters and loaded data, and the lists start loading as soon as the dashboard opens.
-const PAGES: Record<TabKey, ReactNode> = {
-  home: <DashboardHomePage />,
-  rfqs: <RfqBrowsePage />,
-  shop: <_PlainPage title="Shop" />,
-  messages: <_PlainPage title="Messages" />,
-  profile: <ProfilePage />,
-};
+const HOME = <DashboardHomePage />;
+
+function pageOf(tab: Tab, pages: DashboardPages): ReactNode {
+  if (tab.key === 'home') return HOME;
+  return pages[tab.key] ?? <_PlainPage title={tab.title} />;
+}
 
 /**
  * Bottom notices are drawn over the whole app; while the dashboard is the shown screen they
@@ -93,12 +94,11 @@ function useNoticesAboveTabBar(barHeight: number) {
   );
 }
 
-export type DashboardShellProps = {
-  /** Tab pages given by the route file, in place of the shell's own (features the shell does not import). */
-  pages?: Partial<Record<TabKey, ReactNode>>;
-};
-
-export function DashboardShell({ pages }: DashboardShellProps = {}) {
+/**
+ * Every page is built with the shell and never unmounted, so every tab keeps its scroll
+ * position, filters and loaded data, and the lists start loading as soon as the dashboard opens.
+ */
+export function DashboardShell({ pages }: { pages: DashboardPages }) {
   const [index, setIndex] = useState(0);
   const [barHeight, setBarHeight] = useState(0);
   const { tabBar } = componentStyles;
@@ -123,7 +123,7 @@ export function DashboardShell({ pages }: DashboardShellProps = {}) {
               accessibilityElementsHidden={!shown}
               importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
             >
-              {pages?.[tab.key] ?? PAGES[tab.key]}
+              {pageOf(tab, pages)}
             </View>
           );
         })}
@@ -139,6 +139,14 @@ export function DashboardShell({ pages }: DashboardShellProps = {}) {
           activeIndicatorStyle={styles.noIndicator}
           style={[styles.bar, { backgroundColor: tabBar.background, borderTopColor: tabBar.border }]}
           getTestID={({ route }) => route.testID}
+          // Paper draws each title twice (cross-faded): named once here. Its selected state is an
+          // accessibilityState, which the browser build does not map; aria-selected it does.
+          getAccessibilityLabel={({ route }) => route.title}
+          renderTouchable={({ key, route: _route, children, ...touchable }) => (
+            <TouchableRipple key={key} {...touchable} aria-selected={touchable.accessibilityState?.selected}>
+              {children}
+            </TouchableRipple>
+          )}
           testID="dashboard-tab-bar"
         />
       </View>

@@ -9,13 +9,14 @@ import { act, fireEvent, screen, testRouter, waitFor, within } from 'expo-router
 import type { AxiosInstance } from 'axios';
 import { Stack } from 'expo-router';
 
-import { installHttpClient, installQueryClient, renderScreens, resetScreens } from '@/test/rfqDetailTestKit';
+import { installHttpClient } from '@/test/mockHttp';
+import { installQueryClient } from '@/test/queryClient';
+import { renderScreens } from '@/test/screens';
 import { loginToken, makeTestClient, memoryTokenStorage, startTestServer, type TestServer } from '@/test/server';
 
 import ThreadRoute from '../../../../app/messages/[uuid]';
 import { CONVERSATION_UUIDS as C } from '../../../../server/features/messaging/seed';
 import { DEMO } from '../../../../server/testSupport';
-import { messagingApiProvider } from '../api';
 import { ConversationsPage } from './ConversationsPage';
 
 let server: TestServer;
@@ -36,13 +37,11 @@ beforeEach(async () => {
   await testApi.post('/__test/reset');
   await tokens.write(await loginToken(server, DEMO.buyer));
   installHttpClient(makeTestClient({ apiBase: server.apiBase, tokenStorage: tokens }));
-  messagingApiProvider.reset();
   installQueryClient();
 });
 
 afterEach(async () => {
   await testApi.delete('/__test/faults');
-  act(() => resetScreens());
 });
 
 // A stack as in the app, so the list stays mounted under the thread.
@@ -92,10 +91,10 @@ describe('reading', () => {
     const pdf = within(bubble).getByTestId('message-3-attachment-0');
     expect(within(pdf).getByText('Hydrotest-report-Tank-1.pdf')).toBeTruthy();
     expect(within(pdf).getByText('1.2 MB')).toBeTruthy();
-    expect(within(pdf).getByLabelText('File')).toBeTruthy();
+    expect(within(pdf).getByTestId('message-3-attachment-0-file', { includeHiddenElements: true })).toBeTruthy();
     const image = within(bubble).getByTestId('message-3-attachment-1');
     expect(within(image).getByText('2048')).toBeTruthy();
-    expect(within(image).getByLabelText('Image')).toBeTruthy();
+    expect(within(image).getByTestId('message-3-attachment-1-image', { includeHiddenElements: true })).toBeTruthy();
     expect(within(bubble).getByText('6:05 PM')).toBeTruthy();
     expect(within(bubble).queryByTestId('message-3-body')).toBeNull();
   });

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState, type RefObject } from 'react';
 import {
   ActivityIndicator,
@@ -21,7 +20,7 @@ import { formatTime } from '@/core/format';
 import { errorMessage } from '@/core/network/ApiException';
 import { useGuardedMutate } from '@/core/query/guardedMutate';
 import { alpha, colors, fontSize, typeface } from '@/core/theme';
-import { AppBar, DetailStates, useKeyboardHeight } from '@/core/ui';
+import { AppBar, DetailStates, Glyph, iconButtonTarget, useKeyboardHeight } from '@/core/ui';
 
 import type { ChatMessage, ConversationDetail } from '../models';
 import { useConversationDetail, useSendMessage } from '../queries';
@@ -205,7 +204,7 @@ const MessageList = forwardRef<MessageListHandle, { messages: readonly ChatMessa
 function EmptyThread() {
   return (
     <View style={styles.empty} testID="thread-empty">
-      <MaterialCommunityIcons name="lock-outline" size={40} color={colors.primary} />
+      <Glyph name="lock-outline" size={40} color={colors.primary} />
       <Text variant="bodyMedium" style={styles.emptyText}>
         This conversation is private. Only you and the other party can read it.
       </Text>
@@ -241,11 +240,11 @@ function Bubble({ message, maxWidth, testID }: { message: ChatMessage; maxWidth:
           <View style={[styles.attachments, hasBody && styles.afterBody]}>
             {message.attachments.map((attachment, index) => (
               <View key={`${index}-${attachment.id}`} style={styles.attachment} testID={`${testID}-attachment-${index}`}>
-                <MaterialCommunityIcons
+                <Glyph
                   name={attachment.isImage ? 'image-outline' : 'paperclip'}
                   size={16}
                   color={colors.muted}
-                  accessibilityLabel={attachment.isImage ? 'Image' : 'File'}
+                  testID={`${testID}-attachment-${index}-${attachment.isImage ? 'image' : 'file'}`}
                 />
                 <Text style={styles.attachmentName} numberOfLines={1} ellipsizeMode="middle">
                   {attachment.name}
@@ -266,7 +265,7 @@ function Bubble({ message, maxWidth, testID }: { message: ChatMessage; maxWidth:
 function SendErrorBanner({ text, onClose }: { text: string; onClose: () => void }) {
   return (
     <View style={styles.banner} testID="send-error" accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <MaterialCommunityIcons name="alert-circle-outline" size={18} color={colors.error} />
+      <Glyph name="alert-circle-outline" size={18} color={colors.error} />
       <Text style={styles.bannerText} testID="send-error-text">
         {text}
       </Text>
@@ -277,7 +276,7 @@ function SendErrorBanner({ text, onClose }: { text: string; onClose: () => void 
         onPress={onClose}
         accessibilityLabel="Dismiss"
         testID="send-error-close"
-        style={styles.bannerClose}
+        style={iconButtonTarget}
       />
     </View>
   );
@@ -330,6 +329,7 @@ function ComposerBar({ composer }: { composer: Composer }) {
           accessibilityLabel="Send"
           accessibilityState={{ disabled: sending, busy: sending }}
           testID="composer-send"
+          style={iconButtonTarget}
         />
       </Tooltip>
     </View>
@@ -387,7 +387,6 @@ const styles = StyleSheet.create({
     borderTopColor: alpha(colors.error, 0.4),
   },
   bannerText: { flex: 1, fontSize: fontSize.md, color: colors.error },
-  bannerClose: { margin: 0 },
   composer: {
     flexDirection: 'row',
     alignItems: 'flex-end',

@@ -2,18 +2,11 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { queryClientProvider } from '@/core/query/queryClient';
-import {
-  deferred,
-  expectNoUnexpected,
-  installMockHttp,
-  installQueryClient,
-  renderScreens,
-  type MockAnswer,
-  type MockHttp,
-} from '@/test/rfqDetailTestKit';
+import { deferred } from '@/test/deferred';
+import { expectNoUnexpected, installMockHttp, type MockAnswer, type MockHttp } from '@/test/mockHttp';
+import { installQueryClient } from '@/test/queryClient';
+import { renderScreens } from '@/test/screens';
 
-import { messagingApiProvider } from '../api';
 import { ConversationsPage } from './ConversationsPage';
 
 const HOUR = 3_600_000;
@@ -41,7 +34,6 @@ let mock: MockHttp;
 
 function serve(answer: (url: string) => MockAnswer | Promise<MockAnswer> | undefined) {
   mock = installMockHttp((r) => (r.method === 'GET' ? answer(r.url) : undefined));
-  messagingApiProvider.reset();
 }
 
 const listRequests = () => mock.requests.filter((r) => r.url === '/messages').length;
@@ -60,7 +52,6 @@ beforeEach(() => {
 
 afterEach(() => {
   expectNoUnexpected(mock);
-  queryClientProvider.read().clear();
 });
 
 describe('tiles', () => {

@@ -1,10 +1,9 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { alpha, colors, fontSize, typeface } from '@/core/theme';
-import { AppBar, Divider, ErrorView as StateErrorView, SkeletonBox, type IconName } from '@/core/ui';
+import { AppBar, Divider, ErrorView as StateErrorView, Glyph, SkeletonBox, type IconName } from '@/core/ui';
 import {
   BrowseList,
   BrowseStates,
@@ -165,7 +164,7 @@ function ConversationTile({ conversation, now }: { conversation: ConversationSum
         </View>
         {contextTitle !== null ? (
           <View style={styles.line} testID={`${testID}-context`}>
-            <MaterialCommunityIcons name={iconFor(conversation.contextType)} size={14} color={colors.primary} />
+            <Glyph name={iconFor(conversation.contextType)} size={14} color={colors.primary} />
             <Text style={styles.context} numberOfLines={1} ellipsizeMode="tail">
               {contextTitle}
             </Text>

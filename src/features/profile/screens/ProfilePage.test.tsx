@@ -7,16 +7,14 @@ import { AppConfig } from '@/core/config/appConfig';
 import { queryClientProvider } from '@/core/query/queryClient';
 import { CachedUserStorage } from '@/core/storage/cachedUserStorage';
 import { alpha, colors } from '@/core/theme';
-import { useNoticeStore } from '@/core/ui';
-import { AuthApi, authApiProvider } from '@/features/auth/api';
+import { AuthUser } from '@/shared/session';
 import { WebHandoffApi, webHandoffApiProvider } from '@/shared/webHandoff';
-import { AuthUser } from '@/features/auth/models';
-import { authControllerProvider } from '@/features/auth/queries';
-import { installSignedInController } from '@/test/auth';
-import { TestProviders } from '@/test/providers';
+import { installSignedInOverHttp } from '@/test/auth';
+import { makeTestClient, memoryTokenStorage } from '@/test/httpTestClient';
+import { installHttpClient } from '@/test/mockHttp';
 import { installQueryClient } from '@/test/queryClient';
+import { TestProviders } from '@/test/providers';
 import { renderRoutes } from '@/test/router';
-import { makeTestClient, memoryTokenStorage } from '@/test/server';
 
 import { ProfilePage } from './ProfilePage';
 
@@ -44,13 +42,10 @@ async function signIn(signedIn: AuthUser) {
   const tokens = memoryTokenStorage('t-1');
   const users = new CachedUserStorage();
   await users.saveUser(AuthUser.toJson(signedIn));
-  const http = makeTestClient({ apiBase: OFFLINE_API, tokenStorage: tokens });
-  const api = new AuthApi(http);
+  installHttpClient(makeTestClient({ apiBase: OFFLINE_API, tokenStorage: tokens }));
   // The start-up check of the cached user fails offline and keeps it.
-  const controller = await installSignedInController(signedIn, { api, tokens, users });
+  const controller = await installSignedInOverHttp(signedIn, { tokens, users });
   const logout = jest.spyOn(controller, 'logout');
-  authApiProvider.override(api);
-  webHandoffApiProvider.override(new WebHandoffApi(http));
   return { controller, tokens, users, logout };
 }
 
@@ -84,16 +79,6 @@ beforeEach(() => {
 });
 // Loaded up front, so icons do not re-render after a test has moved on.
 beforeAll(() => MaterialCommunityIcons.loadFont());
-afterEach(() => {
-  useNoticeStore.getState().hide();
-  queryClientProvider.read().clear();
-});
-afterAll(() => {
-  queryClientProvider.reset();
-  authControllerProvider.reset();
-  authApiProvider.reset();
-  webHandoffApiProvider.reset();
-});
 
 // The dialog leaves after its fade-out animation; fake timers run it to the end.
 function finishAnimations() {

@@ -1,4 +1,3 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
@@ -8,9 +7,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { errorMessage } from '@/core/network/ApiException';
 import { alpha, colors, typeface } from '@/core/theme';
 import { useGuardedMutate } from '@/core/query/guardedMutate';
-import { ActionRow, AppBar, AppCard, Pill, SectionLabel, showNotice } from '@/core/ui';
-import type { AuthUser } from '@/features/auth/models';
-import { useAuthUser, useSignOut } from '@/features/auth/queries';
+import { ActionRow, AppBar, AppCard, AppDialog, Glyph, Pill, SectionLabel, showNotice } from '@/core/ui';
+import { useSessionUser, useSignOut, type AuthUser } from '@/shared/session';
 import { openWebPublic, useOpenWebAuthed } from '@/shared/webHandoff';
 
 const KYC_COLORS: Record<string, string> = {
@@ -81,7 +79,7 @@ function _AccountCard({ user }: { user: AuthUser }) {
 }
 
 export function ProfilePage() {
-  const user = useAuthUser();
+  const user = useSessionUser();
   const insets = useSafeAreaInsets();
   const [confirmingSignOut, setConfirmingSignOut] = useState(false);
   const signOutAction = useSignOut();
@@ -180,7 +178,7 @@ export function ProfilePage() {
             icon="information-outline"
             title="Trevanta"
             subtitle="v0.1.0 · Post. Bid. Build."
-            trailing={<MaterialCommunityIcons name="open-in-new" size={16} color={colors.faint} />}
+            trailing={<Glyph name="open-in-new" size={16} color={colors.faint} />}
             testID="profile-about"
             onPress={() => _openWebPublic('/')}
           />
@@ -203,12 +201,12 @@ export function ProfilePage() {
       </ScrollView>
 
       <Portal>
-        <Dialog
+        <AppDialog
           visible={confirmingSignOut}
+          title="Sign out?"
           onDismiss={() => setConfirmingSignOut(false)}
           testID="sign-out-dialog"
         >
-          <Dialog.Title>Sign out?</Dialog.Title>
           <Dialog.Content>
             <Text style={styles.dialogText}>You will need your password (or phone) to sign back in.</Text>
           </Dialog.Content>
@@ -230,7 +228,7 @@ export function ProfilePage() {
               Sign out
             </Button>
           </Dialog.Actions>
-        </Dialog>
+        </AppDialog>
       </Portal>
     </View>
   );

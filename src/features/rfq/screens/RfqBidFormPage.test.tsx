@@ -4,16 +4,10 @@ import { fireEvent, screen, testRouter, waitFor } from 'expo-router/testing-libr
 
 import { queryClientProvider } from '@/core/query/queryClient';
 import { useNoticeStore } from '@/core/ui';
-import {
-  deferred,
-  expectNoUnexpected,
-  installMockHttp,
-  installQueryClient,
-  renderScreens,
-  resetScreens,
-  type MockAnswer,
-  type MockHttp,
-} from '@/test/rfqDetailTestKit';
+import { deferred } from '@/test/deferred';
+import { expectNoUnexpected, installMockHttp, type MockAnswer, type MockHttp } from '@/test/mockHttp';
+import { installQueryClient } from '@/test/queryClient';
+import { renderScreens } from '@/test/screens';
 
 import { rfqApiProvider } from '../api';
 import { rfqKeys } from '../queries';
@@ -34,7 +28,6 @@ beforeEach(() => {
 
 afterEach(() => {
   expectNoUnexpected(http);
-  resetScreens();
   jest.restoreAllMocks();
 });
 

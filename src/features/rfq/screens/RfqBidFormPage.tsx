@@ -7,7 +7,15 @@ import { useForm } from 'react-hook-form';
 
 import { parseDouble } from '@/core/json/readers';
 import { alpha, colors } from '@/core/theme';
-import { AppBar, FormBanner, FormTextField, PrimaryButton, showNotice, useFormSubmission } from '@/core/ui';
+import {
+  AppBar,
+  FormBanner,
+  FormTextField,
+  PrimaryButton,
+  showNotice,
+  submitOnEnterInBrowser,
+  useFormSubmission,
+} from '@/core/ui';
 import { VatSwitch } from '@/shared/vat';
 
 import { useSubmitBid } from '../queries';
@@ -103,6 +111,7 @@ export function RfqBidFormPage({ uuid }: { uuid: string }) {
             label="Your bid (₱) *"
             keyboardType="decimal-pad"
             testID="bid-amount"
+            onSubmitEditing={submitOnEnterInBrowser(() => void handleSubmit(submit)())}
             errorTestID="bid-amount-error"
             containerStyle={styles.flex}
           />
@@ -115,6 +124,7 @@ export function RfqBidFormPage({ uuid }: { uuid: string }) {
             label="Lead time (days) *"
             keyboardType="number-pad"
             testID="bid-lead-time"
+            onSubmitEditing={submitOnEnterInBrowser(() => void handleSubmit(submit)())}
             errorTestID="bid-lead-time-error"
             containerStyle={styles.flex}
           />

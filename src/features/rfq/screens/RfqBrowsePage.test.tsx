@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { expectNoUnexpected, installMockHttp, installQueryClient, renderScreens, type MockHttp } from '@/test/rfqDetailTestKit';
-
-import { queryClientProvider } from '@/core/query/queryClient';
+import { expectNoUnexpected, installMockHttp, type MockHttp } from '@/test/mockHttp';
+import { installQueryClient } from '@/test/queryClient';
+import { renderScreens } from '@/test/screens';
 
 import { RfqFilter } from '../models';
 import { rfqFilterProvider } from '../queries';
@@ -43,10 +43,7 @@ beforeEach(() => {
   rfqFilterProvider.getState().setFilter(RfqFilter.initial);
 });
 
-afterEach(() => {
-  expectNoUnexpected(mock);
-  queryClientProvider.read().clear();
-});
+afterEach(() => expectNoUnexpected(mock));
 
 describe('cards', () => {
   test('show title, bid count, chips, excerpt and meta; tapping pushes the detail', async () => {

@@ -1,13 +1,12 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { router } from 'expo-router';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, ProgressBar, Text, TextInput as PaperTextInput } from 'react-native-paper';
+import { ProgressBar, Text } from 'react-native-paper';
 
 import { formatCompact, formatRelative } from '@/core/format';
 import { errorText } from '@/core/network/ApiException';
 import { colors, typeface } from '@/core/theme';
-import { AppBar, AppCard, ErrorView, Pill, TextField, type IconName } from '@/core/ui';
+import { AppBar, AppBarAction, AppCard, ErrorView, Glyph, Pill, TextField, type IconName } from '@/core/ui';
 import {
   BrowseList,
   BrowseStates,
@@ -37,7 +36,7 @@ export function RfqBrowsePage() {
       <AppBar
         title="Open RFQs"
         actions={
-          <Appbar.Action
+          <AppBarAction
             icon="tune-variant"
             color={colors.text}
             onPress={_openFilterSheet}
@@ -152,7 +151,7 @@ function _Chip({ text, color }: { text: string; color: string }) {
 function _Meta({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={styles.meta}>
-      <MaterialCommunityIcons name={icon} size={14} color={colors.muted} />
+      <Glyph name={icon} size={14} color={colors.muted} />
       <Text style={styles.metaText}>{text}</Text>
     </View>
   );
@@ -225,7 +224,7 @@ function FilterSheet({ onClose }: { onClose: () => void }) {
         label="Search title or description"
         value={search}
         onChangeText={setSearch}
-        left={<PaperTextInput.Icon icon="magnify" color={colors.muted} />}
+        leftIcon="magnify"
         autoCapitalize="none"
         returnKeyType="search"
         testID="rfq-filter-search"

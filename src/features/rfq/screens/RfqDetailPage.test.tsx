@@ -4,16 +4,10 @@ import { fireEvent, screen, testRouter, waitFor, within } from 'expo-router/test
 
 import { queryClientProvider } from '@/core/query/queryClient';
 import { useNoticeStore } from '@/core/ui';
-import {
-  deferred,
-  expectNoUnexpected,
-  installMockHttp,
-  installQueryClient,
-  renderScreens,
-  resetScreens,
-  type MockAnswer,
-  type MockHttp,
-} from '@/test/rfqDetailTestKit';
+import { deferred } from '@/test/deferred';
+import { expectNoUnexpected, installMockHttp, type MockAnswer, type MockHttp } from '@/test/mockHttp';
+import { installQueryClient } from '@/test/queryClient';
+import { renderScreens } from '@/test/screens';
 
 import { rfqApiProvider } from '../api';
 import { rfqKeys } from '../queries';
@@ -69,7 +63,6 @@ beforeEach(() => {
 
 afterEach(() => {
   expectNoUnexpected(http);
-  resetScreens();
   jest.restoreAllMocks();
 });
 

@@ -11,6 +11,7 @@ import { useGuardedMutate } from '@/core/query/guardedMutate';
 import { alpha, colors, typeface } from '@/core/theme';
 import {
   AppBar,
+  AppDialog,
   AppCard,
   ErrorView,
   LoadingView,
@@ -86,8 +87,7 @@ export function RfqDetailPage({ uuid }: { uuid: string }) {
       <Portal>
         {/* Mounted only while asked: a hidden Paper dialog stays in the tree until its exit animation ends. */}
         {confirming ? (
-          <Dialog visible onDismiss={() => answer(false)} testID="award-dialog">
-            <Dialog.Title>Award this bid?</Dialog.Title>
+          <AppDialog visible title="Award this bid?" onDismiss={() => answer(false)} testID="award-dialog">
             <Dialog.Content>
               <Text style={styles.dialogText}>
                 {`Award to ${confirming.fabricatorLabel} for ${peso(confirming.amount)}? Other bidders will be notified they were not awarded.`}
@@ -101,7 +101,7 @@ export function RfqDetailPage({ uuid }: { uuid: string }) {
                 Award
               </Button>
             </Dialog.Actions>
-          </Dialog>
+          </AppDialog>
         ) : null}
       </Portal>
     </View>

@@ -1,11 +1,12 @@
 // The tender cycle through the screens against the stand-in server over loopback: what the
 // screens send is what the server accepts, and what it answers afterwards is what they show.
-import { act } from 'react';
 import { fireEvent, screen, testRouter, waitFor, within } from 'expo-router/testing-library';
 
 import { DEMO } from '../../../../server/testSupport';
 import { SEED_UUIDS } from '../../../../server/seed';
-import { installHttpClient, installQueryClient, renderScreens, resetScreens } from '@/test/rfqDetailTestKit';
+import { installHttpClient } from '@/test/mockHttp';
+import { installQueryClient } from '@/test/queryClient';
+import { renderScreens, resetScreens } from '@/test/screens';
 import { loginToken, makeTestClient, memoryTokenStorage, startTestServer, type TestServer } from '@/test/server';
 
 import RfqBidRoute from '../../../../app/rfqs/[uuid]/bid';
@@ -31,10 +32,6 @@ beforeEach(async () => {
   installHttpClient(makeTestClient({ apiBase: server.apiBase, tokenStorage: tokens }));
 });
 
-afterEach(() => {
-  resetScreens();
-});
-
 async function signInAs(who: keyof typeof DEMO) {
   await tokens.write(await loginToken(server, DEMO[who]));
   installQueryClient();
@@ -49,7 +46,7 @@ const routes = {
 
 test('a fabricator accepts the NDA and bids; the buyer awards the lowest bid', async () => {
   await signInAs('fabricator');
-  renderScreens(routes, `/rfqs/${UUID}`);
+  const fabricatorScreens = renderScreens(routes, `/rfqs/${UUID}`);
   await screen.findByText('Some files require an NDA before download.', {}, { timeout: 5000 });
 
   testRouter.push(`/rfqs/${UUID}/nda`);
@@ -66,8 +63,10 @@ test('a fabricator accepts the NDA and bids; the buyer awards the lowest bid', a
   await waitFor(() => expect(within(myBid).getByText('₱980,000.00')).toBeTruthy());
   expect(screen.queryByText('Submit a sealed bid')).toBeNull();
 
-  // The fabricator's screens are still mounted: hiding their notice is a render.
-  act(() => resetScreens());
+  // The buyer starts on a fresh app: the fabricator's screens go before their notice and cache,
+  // so nothing of theirs renders (or animates away) under the buyer's.
+  await fabricatorScreens.unmountAsync();
+  resetScreens();
   await signInAs('buyer');
   renderScreens(routes, `/rfqs/${UUID}`);
   await screen.findByText('BIDS RECEIVED (3)', {}, { timeout: 5000 });

@@ -1,6 +1,5 @@
-// Helpers for screen tests of the RFQ detail, bid form, documents and NDA: a routed request
-// mock behind the one HTTP client, and a router render with the app's providers.
-import type { ComponentType, ReactNode } from 'react';
+// A routed request mock behind the app's one HTTP client, for screen and query tests: every
+// API object is built again over it, whichever feature it belongs to.
 import {
   AxiosError,
   create as createAxios,
@@ -9,15 +8,7 @@ import {
 } from 'axios';
 
 import { httpClientProvider } from '@/core/network/providers';
-import { queryClientProvider } from '@/core/query/queryClient';
-import { useNoticeStore } from '@/core/ui';
-import { authApiProvider } from '@/features/auth/api';
-import { rfqApiProvider } from '@/features/rfq/api';
-import { listingDocumentsApiProvider } from '@/shared/documents/api';
-import { webHandoffApiProvider } from '@/shared/webHandoff/api';
-
-import { stillTheme, TestProviders } from './providers';
-import { renderRoutes } from './router';
+import { resetBuilt } from '@/core/providers';
 
 export type SentRequest = { method: string; url: string; body: unknown };
 
@@ -84,40 +75,16 @@ export function installMockHttp(initial: MockHandler): MockHttp {
   return mock;
 }
 
-/** Puts `client` behind `httpClientProvider` and rebuilds the API objects over it. */
+/**
+ * Puts `client` behind `httpClientProvider`; everything built on first use (the API objects)
+ * is built again over it, while what the test installed itself (a query client, a controller)
+ * stays.
+ */
 export function installHttpClient(client: AxiosInstance): void {
   httpClientProvider.override(client);
-  rfqApiProvider.reset();
-  listingDocumentsApiProvider.reset();
-  authApiProvider.reset();
-  webHandoffApiProvider.reset();
+  resetBuilt();
 }
 
 export function expectNoUnexpected(mock: MockHttp): void {
   expect(mock.unexpected).toEqual([]);
 }
-
-/** Drops cached queries (and their timers) and the shown notice; call after each test. */
-export function resetScreens(): void {
-  queryClientProvider.read().clear();
-  useNoticeStore.getState().hide();
-}
-
-/**
- * Renders the given routes under the app's providers, starting at `initialUrl`, with real timers.
- */
-export function renderScreens(routes: Record<string, ComponentType>, initialUrl: string) {
-  const client = queryClientProvider.read();
-  function Wrapper({ children }: { children: ReactNode }) {
-    // Paper's animations would update state after the test's act() scopes; tests need none of them.
-    return (
-      <TestProviders queryClient={client} theme={stillTheme}>
-        {children}
-      </TestProviders>
-    );
-  }
-  return renderRoutes(routes, { initialUrl, wrapper: Wrapper });
-}
-
-export { deferred } from './deferred';
-export { installQueryClient } from './queryClient';

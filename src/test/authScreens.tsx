@@ -1,5 +1,5 @@
-// Test helpers for the auth screens and the gate: a strict fake of the auth API behind a real
-// controller, and a router render with the app's providers around the gate.
+// Screen tests of signing in and of the route guard: a strict fake of the auth API behind a
+// real controller, and the app's sign-in route files rendered under the gate.
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Stack, useLocalSearchParams } from 'expo-router';
 import type { ComponentType } from 'react';
@@ -7,18 +7,16 @@ import { Text } from 'react-native';
 
 import { queryClientProvider } from '@/core/query/queryClient';
 import { CachedUserStorage } from '@/core/storage/cachedUserStorage';
-import { useNoticeStore } from '@/core/ui';
-import { memoryTokenStorage, type MemoryTokenStorage } from '@/test/httpTestClient';
-import { TestProviders } from '@/test/providers';
-import { installQueryClient } from '@/test/queryClient';
-import { renderRoutes } from '@/test/router';
+import { authApiProvider, type AuthApi } from '@/features/auth/api';
+import { AuthGate, guardedScreenLayout } from '@/features/auth/AuthGate';
+import { AuthController } from '@/features/auth/authController';
+import { authControllerProvider } from '@/features/auth/queries';
+import { AuthUser } from '@/shared/session';
 
-import type { AuthApi } from '../api';
-import { authApiProvider } from '../api';
-import { AuthGate, guardedScreenLayout } from '../AuthGate';
-import { AuthController } from '../authController';
-import { AuthUser } from '../models';
-import { authControllerProvider } from '../queries';
+import { memoryTokenStorage, type MemoryTokenStorage } from './httpTestClient';
+import { TestProviders } from './providers';
+import { installQueryClient } from './queryClient';
+import { renderRoutes } from './router';
 
 type ApiMethod = 'login' | 'register' | 'me' | 'logout' | 'setPin' | 'webHandoff';
 
@@ -85,14 +83,6 @@ export async function installAuth(
   return { api, tokens, controller };
 }
 
-export function resetAuth(): void {
-  authControllerProvider.reset();
-  authApiProvider.reset();
-  queryClientProvider.read().clear();
-  queryClientProvider.reset();
-  useNoticeStore.getState().hide();
-}
-
 function GateLayout() {
   return (
     <TestProviders queryClient={queryClientProvider.read()}>
@@ -121,9 +111,10 @@ const withUuid = (label: string) =>
 const appRoutes = (): Record<string, ComponentType> => ({
   _layout: GateLayout,
   index: text('Splash page'),
-  login: require('../../../../app/login').default,
-  register: require('../../../../app/register').default,
-  'set-pin': require('../../../../app/set-pin').default,
+  login: require('../../app/login').default,
+  register: require('../../app/register').default,
+  'set-pin': require('../../app/set-pin').default,
+  '+not-found': require('../../app/+not-found').default,
   dashboard: function DashboardStandIn() {
     dashboardRenders.count += 1;
     return <Text>Dashboard page</Text>;

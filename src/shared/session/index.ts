@@ -1,0 +1,4 @@
+export * from './models';
+export * from './roles';
+export * from './session';
+export * from './queries';

@@ -178,6 +178,10 @@ const MessageList = forwardRef<MessageListHandle, { messages: readonly ChatMessa
     <FlatList
       ref={list}
       testID="thread-messages"
+      // A scroll area of plain text: reachable by keyboard to scroll it, and named as the log it is.
+      role="log"
+      accessibilityLabel="Messages"
+      tabIndex={0}
       style={styles.fill}
       contentContainerStyle={styles.messages}
       data={messages}

@@ -17,6 +17,7 @@ import { settingsFromEnv, type SettingsOverrides, withOverrides } from './core/s
 import { composeStore } from './core/store';
 import { installTestHooks, TestFacilities, testingRoutes } from './core/testing';
 import { features, type Store } from './features';
+import { bearerToken, currentUser } from './features/auth/sessions';
 import { seedOptionsFromEnv } from './seed';
 
 export type BuildOptions = {
@@ -85,7 +86,10 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   const options = { ctx, features };
   if (faults) {
     const facilities = new TestFacilities();
-    installTestHooks(app, facilities);
+    // The log names the account of a request's token (looked up in the current store), never the token.
+    installTestHooks(app, facilities, (request) =>
+      bearerToken(request) === null ? null : { account: currentUser(ctx.store, request)?.email ?? null },
+    );
     await app.register(testingRoutes, { facilities, reseed });
     for (const feature of features) if (feature.testRoutes) await app.register(feature.testRoutes, options);
   }

@@ -1,5 +1,8 @@
-import { RoutePlaceholder } from '@/core/router/RoutePlaceholder';
+import { useLocalSearchParams } from 'expo-router';
+
+import { ShopDetailPage } from '@/features/shop/screens/ShopDetailPage';
 
 export default function Route() {
-  return <RoutePlaceholder title="Product" />;
+  const { uuid } = useLocalSearchParams<{ uuid: string }>();
+  return <ShopDetailPage uuid={uuid} />;
 }

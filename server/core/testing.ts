@@ -22,7 +22,19 @@ export type Fault = {
   hits: number;
 };
 
-export type LoggedRequest = { method: string; path: string; query: Record<string, string> };
+/**
+ * `token` is there only when the request carried a bearer token: the e-mail of its account, or
+ * null for a token the server does not know. The token itself is never logged.
+ */
+export type LoggedRequest = {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  token?: { account: string | null };
+};
+
+/** Whose bearer token a request carries: null without one. */
+export type CallerOf = (request: FastifyRequest) => { account: string | null } | null;
 
 export class TestFacilities {
   faults: Fault[] = [];
@@ -96,12 +108,19 @@ async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyR
 }
 
 /** Installs the request log and fault hooks; call after CORS so faulted answers keep its headers. */
-export function installTestHooks(app: FastifyInstance, facilities: TestFacilities): void {
+export function installTestHooks(
+  app: FastifyInstance,
+  facilities: TestFacilities,
+  callerOf: CallerOf = () => null,
+): void {
   app.addHook('onRequest', async (request, reply) => {
     const { path, query } = splitUrl(request.url);
     if (path.startsWith(TEST_PREFIX)) return;
     // The log keeps only that a hand-off landing was visited, not its token.
-    facilities.requests.push({ method: request.method, path: recordedPath(request, path), query });
+    const entry: LoggedRequest = { method: request.method, path: recordedPath(request, path), query };
+    const token = callerOf(request);
+    if (token) entry.token = token;
+    facilities.requests.push(entry);
     const fault = facilities.match(request.method, path);
     if (fault) await applyFault(fault, request, reply);
   });

@@ -7,9 +7,18 @@ import { documentsFeature } from './documents';
 import type { ServerFeature, StoreOf } from './feature';
 import { messagingFeature } from './messaging';
 import { rfqsFeature } from './rfqs';
+import { shopFeature } from './shop';
 import { webFeature } from './web';
 
-const registered = [authFeature, contractsFeature, documentsFeature, rfqsFeature, messagingFeature, webFeature] as const;
+const registered = [
+  authFeature,
+  contractsFeature,
+  documentsFeature,
+  rfqsFeature,
+  shopFeature,
+  messagingFeature,
+  webFeature,
+] as const;
 
 /** The store of this server: every registered feature's slice. */
 export type Store = StoreOf<typeof registered>;

@@ -125,7 +125,11 @@ describe('GET /messages', () => {
     }],
     ['twelve unread', 'fabricator', C.manyUnread, { context_type: 'rfq', unread_count: 12 }],
     ['a project', 'contractor', C.project, { context_type: 'project', unread_count: 1 }],
-    ['a product', 'fabricator', C.product, { context_type: 'product', unread_count: 1 }],
+    ['the fabricator’s shop product', 'fabricator', C.product, {
+      context_type: 'product',
+      context_title: 'A36 Steel Angle Bar 50 x 50 x 6 mm, 6 m',
+      unread_count: 1,
+    }],
     ['no messages', 'buyer', C.empty, { last_message_at: null, last_message_preview: null, unread_count: 0 }],
     ['a kind the app does not know', 'contractor', C.unknownContext, { context_type: 'site_visit' }],
     ['no record at all', 'fabricator', C.noContext, { context_type: null, context_title: null }],

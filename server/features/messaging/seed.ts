@@ -1,11 +1,13 @@
 // Demo conversations between the demo accounts about records of the other features' seeds: an
-// RFQ the demo fabricator bid on, the awarded RFQ's contract, a construction project and a shop
-// product (those two features have no records yet, so their uuids are made up here). Times are
+// RFQ the demo fabricator bid on, the awarded RFQ's contract, a shop product of the demo
+// fabricator, and a construction project (that feature has no records yet, so its uuid is made
+// up here). Times are
 // wall times in Manila (UTC+8, no daylight saving) counted back from the moment of seeding, so
 // the threads read the same whatever the server's zone; several messages were sent before
 // 08:00 Manila time, which is still the day before in UTC.
 import { DAY, HOUR, iso, type SeedOptions } from '../../core/seeding';
 import { SEED_UUIDS } from '../../seed';
+import { SHOP_UUIDS } from '../shop/seedData';
 import type { User } from '../auth/model';
 import { seededUser } from '../auth/seed';
 import type { Attachment, Conversation } from './model';
@@ -33,14 +35,10 @@ export const CONVERSATION_UUIDS = {
   noContext: '9a4c6e20-3b1d-4f8a-8c55-1e7d2b9f4a09',
 } as const;
 
-/** Records of features that have not landed: made-up uuids with realistic titles. */
+/** A record of a feature that has not landed: a made-up uuid with a realistic title. */
 const PROJECT = {
   uuid: '4e1b7c93-6d2a-4a5f-b8e0-3c9d5f1a7b21',
   title: 'Two-storey office and warehouse — Mandaue City',
-};
-const PRODUCT = {
-  uuid: '6f2d8a14-9c3e-4b7a-a1d5-7e4b0c2f9d31',
-  title: 'Galvanized C-purlins 2" x 6", 1.5 mm — 6 m length',
 };
 
 const MANILA_OFFSET = 8 * HOUR;
@@ -94,6 +92,9 @@ export function seedConversations(store: MessagingStore, options: Required<SeedO
     (r) => r.buyerId === cebu.id && r.status === 'open' && Date.parse(r.createdAt) <= now - 3 * DAY,
   );
   if (!cebuRfq) throw new Error('seed RFQ of cebu.landmark missing');
+  // The demo fabricator sells it in the shop.
+  const product = store.productByUuid(SHOP_UUIDS.angleBar);
+  if (!product) throw new Error('seed product missing');
 
   const manyUnreadLines: Line[] = [
     'Hi Ramon, Grace ulit. May ilang clarifications lang kami bago kayo mag-final quote.',
@@ -223,22 +224,22 @@ export function seedConversations(store: MessagingStore, options: Required<SeedO
     {
       uuid: CONVERSATION_UUIDS.product,
       between: [contractor, fab],
-      context: { type: 'product', uuid: PRODUCT.uuid, title: PRODUCT.title },
+      context: { type: 'product', uuid: product.uuid, title: product.title },
       lines: [
         {
           from: contractor,
           at: at(3, 14, 0),
-          body: 'Hi! Interested kami sa C-purlins ninyo. Magkano po kung 400 pcs, delivered sa Iloilo?',
+          body: 'Hi! Interested kami sa angle bars ninyo. Magkano po kung 400 lengths, delivered sa Iloilo?',
         },
         {
           from: fab,
           at: at(3, 16, 25),
-          body: 'Hello Sir Jun! Para sa 400 pcs may volume discount po. Sea freight Manila–Iloilo, around 5 to 7 days. Isesend ko ang quotation sa web.',
+          body: 'Hello Sir Jun! Para sa 400 lengths may volume discount po. Sea freight Manila–Iloilo, around 5 to 7 days. Isesend ko ang quotation sa web.',
         },
         {
           from: contractor,
           at: at(2, 8, 50),
-          body: 'Sige po. Pwede ba ang 1.5 mm na may mill certificate? Required kasi ng consultant namin.',
+          body: 'Sige po. May mill certificate ba ang A36 ninyo? Required kasi ng consultant namin.',
         },
       ],
       unread: new Map([[fab, 1]]),

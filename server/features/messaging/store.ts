@@ -3,6 +3,7 @@ import type { StoreBase } from '../../core/store';
 import type { UsersStore } from '../auth/store';
 import type { ContractsStore } from '../contracts/store';
 import type { RfqsStore } from '../rfqs/store';
+import type { ShopStore } from '../shop/store';
 import { isParticipant, previewOf, type Conversation, type Message } from './model';
 
 export type MessagingSlice = {
@@ -15,8 +16,8 @@ export type MessagingSlice = {
   conversationsOf(userId: number): Conversation[];
 };
 
-/** The seed names records of the RFQ and contract features. */
-export type MessagingStore = UsersStore & RfqsStore & ContractsStore & MessagingSlice;
+/** The seed names records of the RFQ, contract and shop features. */
+export type MessagingStore = UsersStore & RfqsStore & ContractsStore & ShopStore & MessagingSlice;
 
 export const createMessagingSlice = (): MessagingSlice => ({
   conversations: [],

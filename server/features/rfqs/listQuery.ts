@@ -1,8 +1,7 @@
 // The RFQ list query: its parameters, the filter and the sorts.
-import { field, readFields, type Message } from '../../core/fieldRules';
+import { readFields, type Message } from '../../core/fieldRules';
+import { commonListQuery, listQueryRules, queryObject, queryText, queryWholeNumber } from '../../core/listing';
 import type { Rfq } from './model';
-
-export const PAGE_SIZE = 20;
 const SORTS = ['newest', 'deadline_asc', 'budget_high', 'budget_low'] as const;
 type Sort = (typeof SORTS)[number];
 
@@ -19,43 +18,27 @@ export type ListQuery = {
   within: number | null;
 };
 
-const singleValue: Message = (label) => `The ${label} must be a single value.`;
-
-/** A query parameter given once (a repeated one arrives as a list), trimmed; null when absent. */
-const queryText = () => field().optional(null, [undefined]).text(singleValue).trim();
-
-function queryNumber({ min, max, integer }: { min: number; max: number; integer: boolean }) {
-  const pattern = integer ? /^\d+$/ : /^\d+(\.\d+)?$/;
-  const message: Message = integer
-    ? (label) => `The ${label} must be a whole number from ${min} to ${max}.`
-    : (label) => `The ${label} must be a number of at least ${min}.`;
+/** A decimal query parameter of at least `min` (and at most `max`); null when absent or empty. */
+function queryAmount(min: number, max: number) {
+  const message: Message = (label) => `The ${label} must be a number of at least ${min}.`;
   return queryText()
     .optional(null, [''])
-    .check((value) => pattern.test(value) && Number(value) >= min && Number(value) <= max, message)
+    .check((value) => /^\d+(\.\d+)?$/.test(value) && Number(value) >= min && Number(value) <= max, message)
     .map(Number);
 }
 
 const LIST_QUERY_RULES = {
-  page: queryNumber({ min: 1, max: 100_000, integer: true }),
-  sort: queryText()
-    .optional(null, [''])
-    .oneOf(SORTS, `The selected sort is invalid. Use one of: ${SORTS.join(', ')}.`),
-  q: queryText().maxLength(200),
-  category: queryText(),
+  ...listQueryRules(SORTS),
   region: queryText(),
-  min_budget: queryNumber({ min: 0, max: 1e12, integer: false }),
-  max_budget: queryNumber({ min: 0, max: 1e12, integer: false }),
-  within: queryNumber({ min: 1, max: 365, integer: true }),
+  min_budget: queryAmount(0, 1e12),
+  max_budget: queryAmount(0, 1e12),
+  within: queryWholeNumber(1, 365),
 };
 
 export function parseListQuery(raw: unknown): ListQuery {
-  const query = (raw && typeof raw === 'object' ? raw : {}) as Record<string, unknown>;
-  const input = readFields(query, LIST_QUERY_RULES);
+  const input = readFields(queryObject(raw), LIST_QUERY_RULES);
   return {
-    page: input.page ?? 1,
-    sort: input.sort ?? 'newest',
-    q: input.q || null,
-    category: input.category || null,
+    ...commonListQuery(input, SORTS),
     region: input.region || null,
     minBudget: input.min_budget,
     maxBudget: input.max_budget,

@@ -3,12 +3,13 @@
 import type { FastifyRequest } from 'fastify';
 
 import { bodyObject, conflict, forbidden, HttpError, notFound } from '../../core/http';
+import { listPage } from '../../core/listing';
 import { CATEGORIES } from '../../reference/categories';
 import { REGIONS } from '../../reference/regions';
 import { optionalUser, requireUser } from '../auth/sessions';
 import type { FeatureRoutes } from '../feature';
 import { awardRfqBid } from './award';
-import { compare, matches, PAGE_SIZE, parseListQuery } from './listQuery';
+import { compare, matches, parseListQuery } from './listQuery';
 import { isBiddingOpen, type RfqBid } from './model';
 import { parseBid } from './rules';
 import type { RfqsStore } from './store';
@@ -30,20 +31,7 @@ export const rfqRoutes: FeatureRoutes<RfqsStore> = async (app, { ctx }) => {
     const query = parseListQuery(request.query);
     const now = Date.now();
     const all = store.rfqs.filter((rfq) => matches(rfq, query, now)).sort(compare(query.sort));
-    const lastPage = Math.max(1, Math.ceil(all.length / PAGE_SIZE));
-    const start = (query.page - 1) * PAGE_SIZE;
-    const data = all.slice(start, start + PAGE_SIZE).map((rfq) => summaryJson(store, rfq, viewer));
-    return {
-      data,
-      meta: {
-        total: all.length,
-        current_page: query.page,
-        last_page: lastPage,
-        per_page: PAGE_SIZE,
-        from: data.length ? start + 1 : null,
-        to: data.length ? start + data.length : null,
-      },
-    };
+    return listPage(all, query.page, (rfq) => summaryJson(store, rfq, viewer));
   });
 
   app.get('/rfqs/meta/categories', async () => ({ data: CATEGORIES.map((c) => ({ ...c })) }));

@@ -3,6 +3,8 @@
  * for the small print, tags and figures that screens size themselves.
  */
 export const fontSize = {
+  /** The tiniest tags and labels inside a card ("Repeat", "SELLER REPLY"). */
+  micro: 9,
   /** Tags and the smallest pills. */
   xxs: 10,
   /** Captions, meta lines, upper-case metric labels. */
@@ -21,6 +23,8 @@ export const fontSize = {
   xxl: 22,
   /** Large counts beside a heading. */
   display: 26,
+  /** A headline figure of its own (an average rating). */
+  hero: 36,
 } as const;
 
 export type FontSizeToken = keyof typeof fontSize;

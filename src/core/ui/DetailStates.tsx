@@ -36,6 +36,8 @@ export type DetailStatesProps<T> = {
    * pull-to-refresh, and draws its data state itself (no scroll view around it).
    */
   refreshable?: boolean;
+  /** The scroll view takes keyboard focus (a page with no control of its own to scroll it by). */
+  focusable?: boolean;
 };
 
 /**
@@ -55,6 +57,7 @@ export function DetailStates<T>({
   bottomGap = 24,
   contentContainerStyle,
   refreshable = true,
+  focusable,
 }: DetailStatesProps<T>) {
   const { refetch } = query;
   if (query.status === 'error' && !query.isFetching) {
@@ -78,19 +81,20 @@ export function DetailStates<T>({
       testID={testID}
       bottomGap={bottomGap}
       contentContainerStyle={contentContainerStyle}
+      focusable={focusable}
     >
       {children(query.data)}
     </DetailScroll>
   );
 }
 
-type DetailScrollProps = Pick<DetailStatesProps<unknown>, 'testID' | 'contentContainerStyle'> & {
+type DetailScrollProps = Pick<DetailStatesProps<unknown>, 'testID' | 'contentContainerStyle' | 'focusable'> & {
   refetch: () => Promise<unknown>;
   bottomGap: number;
   children: ReactNode;
 };
 
-function DetailScroll({ refetch, testID, bottomGap, contentContainerStyle, children }: DetailScrollProps) {
+function DetailScroll({ refetch, testID, bottomGap, contentContainerStyle, focusable, children }: DetailScrollProps) {
   const insets = useSafeAreaInsets();
   // The outcome, failure included, lands in the query's state; the gesture only waits for it.
   const refresh = useCallback(() => refetch().then(ignore, ignore), [refetch]);
@@ -98,6 +102,7 @@ function DetailScroll({ refetch, testID, bottomGap, contentContainerStyle, child
   return (
     <ScrollView
       testID={testID}
+      focusable={focusable}
       contentContainerStyle={[
         styles.content,
         { paddingBottom: insets.bottom + bottomGap },

@@ -80,9 +80,7 @@ test('send posts {"body": text} and reads the message from "data"; the thread th
   expect(message).toMatchObject({ body: 'Thursday works po, 9 AM sa site.', isMine: true, attachments: [] });
   expect(message.id).toBeGreaterThan(0);
   expect((await api.show(C.rfq)).messages.at(-1)).toEqual(message);
-  expect(await logged('POST', '/api/v1/messages/')).toEqual([
-    { method: 'POST', path: `/api/v1/messages/${C.rfq}`, query: {} },
-  ]);
+  expect((await logged('POST', '/api/v1/messages/')).map((r) => r.path)).toEqual([`/api/v1/messages/${C.rfq}`]);
 });
 
 test.each([
@@ -94,6 +92,13 @@ test.each([
   expect(error).toMatchObject({ statusCode: 404, message: 'Conversation not found.' });
   const [sent] = await logged('GET', '/api/v1/messages/');
   expect(sent.path).toBe(`/api/v1/messages/${segment}`);
+});
+
+test.each(['', '.', '..'])('the uuid %p is refused before anything is sent', async (uuid) => {
+  expect(await failure(() => api.show(uuid))).toMatchObject({ message: 'This link is not valid.', statusCode: null });
+  expect(await failure(() => api.send('Hello', uuid))).toMatchObject({ message: 'This link is not valid.' });
+  expect(await logged('GET', '/api/v1/messages/')).toEqual([]);
+  expect(await logged('POST', '/api/v1/messages')).toEqual([]);
 });
 
 test.each<[string, () => Promise<unknown>, Partial<ApiException>]>([

@@ -1,4 +1,4 @@
-import { useRef, useState, type ComponentType, type ReactElement } from 'react';
+import { useMemo, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
@@ -34,6 +34,10 @@ export type BrowseListProps<T> = RefreshProps & {
   noun?: readonly [singular: string, plural: string];
   /** Further pages: asked for near the end of the list, shown loading or failed in its footer. */
   more?: MorePages;
+  /** Items per row (a grid); 1 unless told. Each item sizes itself to its column. */
+  columns?: number;
+  /** Space between rows, and between the items of a row; 8 unless told. */
+  gap?: number;
   /** A list of rows rather than cards: no count line, `separator` between rows, `contentStyle` around them. */
   showCount?: boolean;
   separator?: ComponentType;
@@ -58,8 +62,10 @@ export function BrowseList<T>({
   empty,
   noun = ['result', 'results'],
   more,
+  columns = 1,
+  gap = 8,
   showCount = true,
-  separator = Gap,
+  separator: rowSeparator,
   contentStyle,
   refreshing,
   onRefresh,
@@ -68,6 +74,9 @@ export function BrowseList<T>({
   // Rows of the first page are rendered whole; later pages are windowed as usual.
   const [firstRows] = useState(items.length);
   const scrolled = useRef(false);
+  // One component per gap, so the separators are not remounted on every render.
+  const gapSeparator = useMemo(() => separatorOf(gap), [gap]);
+  const separator = rowSeparator ?? gapSeparator;
   // The end came into reach before any scrolling (the list lays out near its end).
   const endInReach = useRef(false);
 
@@ -100,6 +109,10 @@ export function BrowseList<T>({
   return (
     <FlatList
       testID={testID}
+      // FlatList cannot change its column count in place: another count is another list.
+      key={`columns-${columns}`}
+      numColumns={columns}
+      columnWrapperStyle={columns > 1 ? { gap } : undefined}
       data={items}
       keyExtractor={keyOf}
       initialNumToRender={firstRows}
@@ -157,15 +170,16 @@ function MoreFooter({ more }: { more: MorePages }) {
   return null;
 }
 
-function Gap() {
-  return <View style={styles.gap} />;
+function separatorOf(height: number) {
+  return function Gap() {
+    return <View style={{ height }} />;
+  };
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 16 },
   count: { color: colors.muted, marginBottom: 8 },
-  gap: { height: 8 },
   footer: { alignItems: 'center', paddingTop: 12, paddingBottom: 8 },
   failedRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   failed: { color: colors.error },

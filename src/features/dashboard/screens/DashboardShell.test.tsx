@@ -22,14 +22,16 @@ const RFQ_PAGE = {
 // Hidden pages are out of the accessibility tree, so queries must ask for them.
 const hidden = { includeHiddenElements: true } as const;
 
-const NO_CONVERSATIONS = { data: [], meta: { total: 0, current_page: 1, last_page: 1 } };
+const EMPTY_PAGE = { data: [], meta: { total: 0, current_page: 1, last_page: 1 } };
 
-// Answers the RFQ list and the conversation list; any other request is recorded and fails the test.
-const serveLists = () =>
+// Answers the RFQ list, the catalogue and the conversation list (the tabs load as the dashboard
+// opens); any other request is recorded and fails the test.
+const serveRfqs = () =>
   installMockHttp((request) => {
     if (request.method !== 'GET') return undefined;
     if (request.url === '/rfqs') return { status: 200, body: RFQ_PAGE };
-    if (request.url === '/messages') return { status: 200, body: NO_CONVERSATIONS };
+    if (request.url === '/shop') return { status: 200, body: EMPTY_PAGE };
+    if (request.url === '/messages') return { status: 200, body: EMPTY_PAGE };
     return undefined;
   });
 
@@ -82,7 +84,7 @@ let http: MockHttp;
 const listRequests = () => http.requests.filter((r) => r.url === '/rfqs').length;
 
 beforeEach(async () => {
-  http = serveLists();
+  http = serveRfqs();
   await installSignedInController(fabricator);
 });
 

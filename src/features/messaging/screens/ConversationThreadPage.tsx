@@ -181,7 +181,7 @@ const MessageList = forwardRef<MessageListHandle, { messages: readonly ChatMessa
       // A scroll area of plain text: reachable by keyboard to scroll it, and named as the log it is.
       role="log"
       accessibilityLabel="Messages"
-      tabIndex={0}
+      focusable
       style={styles.fill}
       contentContainerStyle={styles.messages}
       data={messages}

@@ -1,0 +1,1 @@
+export { StarRow, type StarRowProps } from './StarRow';

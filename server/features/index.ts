@@ -5,6 +5,7 @@ import { authFeature } from './auth';
 import { contractsFeature } from './contracts';
 import { documentsFeature } from './documents';
 import type { ServerFeature, StoreOf } from './feature';
+import { insuranceFeature } from './insurance';
 import { messagingFeature } from './messaging';
 import { rfqsFeature } from './rfqs';
 import { shopFeature } from './shop';
@@ -17,6 +18,7 @@ const registered = [
   rfqsFeature,
   shopFeature,
   messagingFeature,
+  insuranceFeature,
   webFeature,
 ] as const;
 

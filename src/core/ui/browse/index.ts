@@ -1,5 +1,12 @@
 export { BrowseStates, type BrowseStatesProps, type LoadState } from './BrowseStates';
-export { BrowseList, type BrowseListProps, type BrowseEmpty } from './BrowseList';
+export {
+  BrowseList,
+  MoreFooter,
+  useMorePagesOnScroll,
+  type BrowseListProps,
+  type BrowseEmpty,
+  type MorePagesOnScroll,
+} from './BrowseList';
 export { SkeletonList, type SkeletonListProps } from './SkeletonList';
 export { countLine } from './countLine';
 export { refreshControl, useRefreshing } from './refresh';

@@ -2,6 +2,7 @@
 // store, and their seeds run in this order (a feature's seed may use the records of those before
 // it: every listing needs the accounts).
 import { authFeature } from './auth';
+import { constructionFeature } from './construction';
 import { contractsFeature } from './contracts';
 import { documentsFeature } from './documents';
 import type { ServerFeature, StoreOf } from './feature';
@@ -16,6 +17,7 @@ const registered = [
   contractsFeature,
   documentsFeature,
   rfqsFeature,
+  constructionFeature,
   shopFeature,
   messagingFeature,
   insuranceFeature,

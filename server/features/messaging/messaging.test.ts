@@ -56,11 +56,15 @@ async function startPinned() {
 let app: FastifyInstance;
 let tokens: Record<Who, string>;
 
-beforeEach(async () => {
-  ({ app, tokens } = await startPinned());
-});
-
-afterEach(() => app.close());
+// A seeded server takes seconds to build, so the cases of a block share one: the reading blocks
+// open no thread whose unread count a later case reads, and each writing case checks only what
+// it changed itself.
+function sharedServer() {
+  beforeAll(async () => {
+    ({ app, tokens } = await startPinned());
+  });
+  afterAll(() => app.close());
+}
 
 async function list(who: Who, query: Record<string, string> = { page: '1' }): Promise<ListAnswer> {
   const res = await api(app, 'GET', '/messages', { token: tokens[who], query });
@@ -83,10 +87,12 @@ const send = (who: Who, uuid: string, body: unknown) =>
 const manilaDay = (time: string) => new Date(Date.parse(time) + 8 * 3600_000).toISOString().slice(0, 10);
 
 describe('GET /messages', () => {
+  sharedServer();
+
   test.each<[Who, string[]]>([
-    ['buyer', [C.rfq, C.contract, C.project, C.stale, C.empty]],
+    ['buyer', [C.rfq, C.project, C.contract, C.stale, C.empty]],
     ['fabricator', [C.manyUnread, C.rfq, C.contract, C.product, C.noContext]],
-    ['contractor', [C.product, C.project, C.unknownContext]],
+    ['contractor', [C.project, C.product, C.unknownContext]],
     ['fabricator2', [C.unknownContext, C.stale]],
     ['admin', []],
     ['verifier', []],
@@ -124,7 +130,11 @@ describe('GET /messages', () => {
       unread_count: 2,
     }],
     ['twelve unread', 'fabricator', C.manyUnread, { context_type: 'rfq', unread_count: 12 }],
-    ['a project', 'contractor', C.project, { context_type: 'project', unread_count: 1 }],
+    ['the buyer’s construction project', 'contractor', C.project, {
+      context_type: 'project',
+      context_title: 'Two-storey warehouse and admin building — Malolos',
+      unread_count: 1,
+    }],
     ['the fabricator’s shop product', 'fabricator', C.product, {
       context_type: 'product',
       context_title: 'A36 Steel Angle Bar 50 x 50 x 6 mm, 6 m',
@@ -138,15 +148,6 @@ describe('GET /messages', () => {
     }],
   ])('seed: %s', async (_name, who, uuid, expected) => {
     expect(await summaryOf(who, uuid)).toMatchObject(expected);
-  });
-
-  test('every time is UTC with "Z"', async () => {
-    for (const who of ['buyer', 'fabricator', 'contractor', 'fabricator2'] as const) {
-      for (const summary of (await list(who)).data) {
-        if (summary.last_message_at !== null) expect(summary.last_message_at).toMatch(UTC_TIME);
-        for (const message of (await show(who, summary.uuid)).messages) expect(message.created_at).toMatch(UTC_TIME);
-      }
-    }
   });
 
   test.each<[string, Record<string, string>, number]>([
@@ -168,6 +169,8 @@ describe('GET /messages', () => {
 });
 
 describe('GET /messages/:uuid', () => {
+  sharedServer();
+
   test('the thread, oldest first, over three Manila days, some before 08:00 (the UTC day before)', async () => {
     const thread = await show('buyer', C.rfq);
     expect(thread).toMatchObject({ uuid: C.rfq, context_type: 'rfq', other: { display_name: 'Bulacan Steelworks Corp.' } });
@@ -178,6 +181,15 @@ describe('GET /messages/:uuid', () => {
     expect(early.length).toBeGreaterThanOrEqual(3);
     expect(times[0]).toBe(new Date(manilaTime(Date.parse(PINNED_NOW), 3, 7, 15)).toISOString());
     expect(times[0]).toBe('2026-03-06T23:15:00.000Z');
+  });
+
+  test('every time is UTC with "Z"', async () => {
+    for (const who of ['buyer', 'fabricator', 'contractor', 'fabricator2'] as const) {
+      for (const summary of (await list(who)).data) {
+        if (summary.last_message_at !== null) expect(summary.last_message_at).toMatch(UTC_TIME);
+        for (const message of (await show(who, summary.uuid)).messages) expect(message.created_at).toMatch(UTC_TIME);
+      }
+    }
   });
 
   test('"is_mine" is the caller’s', async () => {
@@ -223,6 +235,8 @@ describe('GET /messages/:uuid', () => {
 });
 
 describe('POST /messages/:uuid', () => {
+  sharedServer();
+
   const required = 'The body field is required.';
   const tooLong = 'The body may not be greater than 4000 characters.';
 
@@ -234,10 +248,11 @@ describe('POST /messages/:uuid', () => {
     ['4001 characters', { body: 'a'.repeat(4001) }, tooLong],
     ['4001 characters counted as characters, not UTF-16 units', { body: '🔩'.repeat(4001) }, tooLong],
   ])('%s: 422 with the body message first', async (_name, payload, message) => {
+    const before = (await show('buyer', C.rfq)).messages.length;
     const res = await send('buyer', C.rfq, payload);
     expect(res.statusCode).toBe(422);
     expect(res.json()).toEqual({ message, errors: { body: [message] } });
-    expect((await show('buyer', C.rfq)).messages).toHaveLength(8);
+    expect((await show('buyer', C.rfq)).messages).toHaveLength(before);
   });
 
   test('a body that is not a JSON object is refused with a message', async () => {
@@ -307,12 +322,13 @@ describe('POST /messages/:uuid', () => {
     ['an unknown uuid', 404, 'buyer', 'no-such-conversation'],
     ['no token', 401, null, C.rfq],
   ])('%s: %d, nothing stored', async (_name, status, who, uuid) => {
+    const before = (await show('buyer', C.rfq)).messages.length;
     const res = await api(app, 'POST', `/messages/${uuid}`, {
       token: who ? tokens[who] : undefined,
       body: { body: 'Hello' },
     });
     expect(res.statusCode).toBe(status);
     if (status === 404) expect(res.json().message).toBe('Conversation not found.');
-    expect((await show('buyer', C.rfq)).messages).toHaveLength(8);
+    expect((await show('buyer', C.rfq)).messages).toHaveLength(before);
   });
 });

@@ -1,12 +1,12 @@
 // Demo conversations between the demo accounts about records of the other features' seeds: an
-// RFQ the demo fabricator bid on, the awarded RFQ's contract, a shop product of the demo
-// fabricator, and a construction project (that feature has no records yet, so its uuid is made
-// up here). Times are
+// RFQ the demo fabricator bid on, the awarded RFQ's contract, the demo buyer's construction
+// project and a shop product of the demo fabricator. Times are
 // wall times in Manila (UTC+8, no daylight saving) counted back from the moment of seeding, so
 // the threads read the same whatever the server's zone; several messages were sent before
 // 08:00 Manila time, which is still the day before in UTC.
 import { DAY, HOUR, iso, type SeedOptions } from '../../core/seeding';
 import { SEED_UUIDS } from '../../seed';
+import { PROJECT_UUIDS } from '../construction/seed';
 import { SHOP_UUIDS } from '../shop/seedData';
 import type { User } from '../auth/model';
 import { seededUser } from '../auth/seed';
@@ -34,12 +34,6 @@ export const CONVERSATION_UUIDS = {
   /** A buyer ↔ demo fabricator, about no record (no context title). */
   noContext: '9a4c6e20-3b1d-4f8a-8c55-1e7d2b9f4a09',
 } as const;
-
-/** A record of a feature that has not landed: a made-up uuid with a realistic title. */
-const PROJECT = {
-  uuid: '4e1b7c93-6d2a-4a5f-b8e0-3c9d5f1a7b21',
-  title: 'Two-storey office and warehouse — Mandaue City',
-};
 
 const MANILA_OFFSET = 8 * HOUR;
 
@@ -92,6 +86,9 @@ export function seedConversations(store: MessagingStore, options: Required<SeedO
     (r) => r.buyerId === cebu.id && r.status === 'open' && Date.parse(r.createdAt) <= now - 3 * DAY,
   );
   if (!cebuRfq) throw new Error('seed RFQ of cebu.landmark missing');
+  // Posted two days before the seed's moment; the demo contractor has bid on it.
+  const project = store.projectByUuid(PROJECT_UUIDS.buyerOpen);
+  if (!project) throw new Error('seed project missing');
   // The demo fabricator sells it in the shop.
   const product = store.productByUuid(SHOP_UUIDS.angleBar);
   if (!product) throw new Error('seed product missing');
@@ -196,27 +193,28 @@ export function seedConversations(store: MessagingStore, options: Required<SeedO
     {
       uuid: CONVERSATION_UUIDS.project,
       between: [buyer, contractor],
-      context: { type: 'project', uuid: PROJECT.uuid, title: PROJECT.title },
+      context: { type: 'project', uuid: project.uuid, title: project.title },
+      // The day after it was posted (always after it, whatever the hour of the seed), early.
       lines: [
         {
           from: contractor,
-          at: at(5, 13, 20),
-          body: "Good afternoon po, Ma'am. Regarding sa project ninyo sa Mandaue: PCAB Category B kami, kaya namin ang scope. Available ba ang soil investigation report?",
+          at: at(1, 6, 5),
+          body: "Good morning po, Ma'am. Regarding sa project ninyo sa Malolos: PCAB Category A kami, kaya namin ang scope. Available ba ang soil investigation report?",
         },
         {
           from: buyer,
-          at: at(5, 15, 5),
-          body: 'Hello Engr. Jun! Yes, may geotechnical report kami from last year. I-attach ko sa documents ng project bukas.',
+          at: at(1, 6, 20),
+          body: 'Hello Engr. Jun! Yes, may geotechnical report kami from last year. I-attach ko sa documents ng project mamaya.',
         },
         {
           from: contractor,
-          at: at(4, 9, 40),
+          at: at(1, 6, 40),
           body: 'Salamat po. Isa pang tanong: owner-furnished ba ang structural steel, or kasama sa BOQ namin?',
         },
         {
           from: buyer,
-          at: at(4, 10, 12),
-          body: 'Kasama sa BOQ ninyo ang steel. Owner-furnished lang ang elevator at genset.',
+          at: at(1, 6, 55),
+          body: 'Kasama sa BOQ ninyo ang steel. Owner-furnished lang ang genset at ang forklift.',
         },
       ],
       unread: new Map([[contractor, 1]]),

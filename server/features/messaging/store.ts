@@ -1,6 +1,7 @@
 // The messaging slice of the store: conversations and their messages.
 import type { StoreBase } from '../../core/store';
 import type { UsersStore } from '../auth/store';
+import type { ConstructionStore } from '../construction/store';
 import type { ContractsStore } from '../contracts/store';
 import type { RfqsStore } from '../rfqs/store';
 import type { ShopStore } from '../shop/store';
@@ -16,8 +17,8 @@ export type MessagingSlice = {
   conversationsOf(userId: number): Conversation[];
 };
 
-/** The seed names records of the RFQ, contract and shop features. */
-export type MessagingStore = UsersStore & RfqsStore & ContractsStore & ShopStore & MessagingSlice;
+/** The seed names records of the RFQ, contract, construction and shop features. */
+export type MessagingStore = UsersStore & RfqsStore & ContractsStore & ConstructionStore & ShopStore & MessagingSlice;
 
 export const createMessagingSlice = (): MessagingSlice => ({
   conversations: [],

@@ -1,7 +1,14 @@
-import { isJsonObject, type JsonObject } from '@/core/json/readers';
-import { arbitraryJson, arbitraryObject, expectWellFormed, forAll } from '@/test/arbitraryJson';
+import { isJsonObject, unwrapData } from '@/core/json/readers';
+import { describeDecoder, presentButNot } from '@/test/properties';
 
-import { ChatMessage, ConversationDetail, ConversationPage, ConversationSummary, OtherParty } from './models';
+import {
+  ChatMessage,
+  ConversationDetail,
+  ConversationPage,
+  ConversationSummary,
+  MessageAttachmentLite,
+  OtherParty,
+} from './models';
 
 const THREAD = {
   uuid: 'c1',
@@ -106,56 +113,20 @@ describe('reading', () => {
   });
 });
 
-// Property checks: no answer, however odd, breaks a read except in the structural cases, and
-// nothing read is NaN, infinite or an invalid date.
-const SUMMARY_KEYS = ['uuid', 'context_type', 'context_title', 'other', 'display_name', 'role', 'last_message_at', 'last_message_preview', 'unread_count'];
-const MESSAGE_KEYS = ['id', 'body', 'is_mine', 'has_attachments', 'attachments', 'created_at', 'name', 'size', 'mime', 'is_image'];
-const present = (value: unknown) => value !== undefined && value !== null;
-const badList = (value: unknown) => present(value) && !Array.isArray(value);
-const badMessage = (m: unknown) => isJsonObject(m) && badList(m.attachments);
+// No answer, however odd, breaks a read except in the structural cases; nothing read is NaN,
+// infinite or an invalid date.
+const badMessage = (m: unknown) => isJsonObject(m) && presentButNot('array', m.attachments);
 
-function expectReadOrStructuralFailure<T>(read: () => T, fails: boolean) {
-  if (fails) {
-    expect(read).toThrow(TypeError);
-  } else {
-    expectWellFormed(read());
-  }
-}
-
-describe('over arbitrary JSON', () => {
-  test('a page fails only on a "data" that is not a list or a "meta" that is not an object', () => {
-    forAll(
-      { seed: 917, runs: 400 },
-      (rand) => ({ ...arbitraryObject(rand, SUMMARY_KEYS), data: arbitraryJson(rand, SUMMARY_KEYS), meta: arbitraryJson(rand, ['total', 'current_page', 'last_page']) }),
-      (o) => {
-        const meta = o.meta;
-        const fails = badList(o.data) || (present(meta) && !isJsonObject(meta));
-        expectReadOrStructuralFailure(() => ConversationPage.fromJson(o), fails);
-      },
-    );
-  });
-
-  test('a detail fails only on a "messages" or a message’s "attachments" that is not a list', () => {
-    forAll(
-      { seed: 1702, runs: 400 },
-      (rand) => {
-        const detail: JsonObject = { ...arbitraryObject(rand, SUMMARY_KEYS), messages: arbitraryJson(rand, MESSAGE_KEYS) };
-        return rand.next() < 0.5 ? { data: detail } : detail;
-      },
-      (o) => {
-        const detail = isJsonObject(o.data) ? o.data : o;
-        const messages = detail.messages;
-        const fails = badList(messages) || (Array.isArray(messages) && messages.some(badMessage));
-        expectReadOrStructuralFailure(() => ConversationDetail.fromJson(o), fails);
-      },
-    );
-  });
-
-  test('a message fails only on "attachments" that is not a list', () => {
-    forAll(
-      { seed: 4000, runs: 400 },
-      (rand) => arbitraryObject(rand, MESSAGE_KEYS),
-      (o) => expectReadOrStructuralFailure(() => ChatMessage.fromJson(o), badMessage(o)),
-    );
-  });
+describeDecoder('OtherParty.fromJson', OtherParty.fromJson);
+describeDecoder('ConversationSummary.fromJson', ConversationSummary.fromJson);
+describeDecoder('ConversationPage.fromJson', ConversationPage.fromJson, {
+  refuses: (o) => presentButNot('array', o.data) || presentButNot('object', o.meta),
+});
+describeDecoder('MessageAttachmentLite.fromJson', MessageAttachmentLite.fromJson);
+describeDecoder('ChatMessage.fromJson', ChatMessage.fromJson, { refuses: badMessage });
+describeDecoder('ConversationDetail.fromJson', ConversationDetail.fromJson, {
+  refuses: (o) => {
+    const messages = unwrapData(o).messages;
+    return presentButNot('array', messages) || (Array.isArray(messages) && messages.some(badMessage));
+  },
 });

@@ -4,7 +4,7 @@
  */
 // The thread against the stand-in server over loopback: what the screen sends, how often, and
 // what it shows of each answer (the server's fault switch makes the failures).
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, testRouter, waitFor, within } from 'expo-router/testing-library';
 import type { AxiosInstance } from 'axios';
 import { Stack } from 'expo-router';

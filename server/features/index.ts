@@ -7,6 +7,7 @@ import { contractsFeature } from './contracts';
 import { documentsFeature } from './documents';
 import type { ServerFeature, StoreOf } from './feature';
 import { insuranceFeature } from './insurance';
+import { messagingFeature } from './messaging';
 import { rfqsFeature } from './rfqs';
 import { shopFeature } from './shop';
 import { webFeature } from './web';
@@ -18,6 +19,7 @@ const registered = [
   rfqsFeature,
   constructionFeature,
   shopFeature,
+  messagingFeature,
   insuranceFeature,
   webFeature,
 ] as const;

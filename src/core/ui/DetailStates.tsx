@@ -25,7 +25,7 @@ export type DetailStatesProps<T> = {
   query: DetailQuery<T>;
   /** What was loading, as in "Failed to load " + what. */
   what: string;
-  /** The data state, drawn inside the page's pull-to-refresh scroll view. */
+  /** The data state, drawn inside the page's pull-to-refresh scroll view (unless not `refreshable`). */
   children: (data: T) => ReactNode;
   /** Of the data scroll view. */
   testID?: string;
@@ -36,6 +36,11 @@ export type DetailStatesProps<T> = {
   bottomGap?: number;
   /** Merged over the default 16-point padding with 14-point gaps. */
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /**
+   * false: a screen that changes only when opened, on its own actions or on "Retry" has no
+   * pull-to-refresh, and draws its data state itself (no scroll view around it).
+   */
+  refreshable?: boolean;
   /**
    * How a failed load reads. 'full' (the default): the error view with "Failed to load " + what,
    * "Retry" and pull-to-refresh. 'message': the icon, the error's text and "Retry", without the
@@ -63,6 +68,7 @@ export function DetailStates<T>({
   loadingTestID,
   bottomGap = 24,
   contentContainerStyle,
+  refreshable = true,
   errorForm = 'full',
   focusable,
 }: DetailStatesProps<T>) {
@@ -84,7 +90,7 @@ export function DetailStates<T>({
         what={what}
         error={query.error}
         onRetry={retry}
-        onRefresh={full ? retry : undefined}
+        onRefresh={full && refreshable ? retry : undefined}
         showTitle={full}
         testID={errorTestID}
         retryTestID={retryTestID}
@@ -92,6 +98,7 @@ export function DetailStates<T>({
     );
   }
   if (query.status !== 'success' || query.data === undefined) return <LoadingView testID={loadingTestID} />;
+  if (!refreshable) return children(query.data);
   return (
     <DetailScroll
       refetch={refetch}

@@ -3,13 +3,14 @@
 // it: every listing needs the accounts).
 import { authFeature } from './auth';
 import { contractsFeature } from './contracts';
+import { crmFeature } from './crm';
 import { documentsFeature } from './documents';
 import type { ServerFeature, StoreOf } from './feature';
 import { rfqsFeature } from './rfqs';
 import { shopFeature } from './shop';
 import { webFeature } from './web';
 
-const registered = [authFeature, contractsFeature, documentsFeature, rfqsFeature, shopFeature, webFeature] as const;
+const registered = [authFeature, contractsFeature, documentsFeature, rfqsFeature, shopFeature, crmFeature, webFeature] as const;
 
 /** The store of this server: every registered feature's slice. */
 export type Store = StoreOf<typeof registered>;

@@ -33,6 +33,11 @@ export type DetailStatesProps<T> = {
   contentContainerStyle?: StyleProp<ViewStyle>;
   /** The scroll view takes keyboard focus (a page with no control of its own to scroll it by). */
   focusable?: boolean;
+  /**
+   * 'handled' for a page with a text field: a tap on a button while the keyboard is up presses
+   * it, instead of only closing the keyboard.
+   */
+  keyboardShouldPersistTaps?: 'never' | 'handled' | 'always';
 };
 
 /**
@@ -52,6 +57,7 @@ export function DetailStates<T>({
   bottomGap = 24,
   contentContainerStyle,
   focusable,
+  keyboardShouldPersistTaps,
 }: DetailStatesProps<T>) {
   const { refetch } = query;
   if (query.status === 'error' && !query.isFetching) {
@@ -75,19 +81,31 @@ export function DetailStates<T>({
       bottomGap={bottomGap}
       contentContainerStyle={contentContainerStyle}
       focusable={focusable}
+      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
     >
       {children(query.data)}
     </DetailScroll>
   );
 }
 
-type DetailScrollProps = Pick<DetailStatesProps<unknown>, 'testID' | 'contentContainerStyle' | 'focusable'> & {
+type DetailScrollProps = Pick<
+  DetailStatesProps<unknown>,
+  'testID' | 'contentContainerStyle' | 'focusable' | 'keyboardShouldPersistTaps'
+> & {
   refetch: () => Promise<unknown>;
   bottomGap: number;
   children: ReactNode;
 };
 
-function DetailScroll({ refetch, testID, bottomGap, contentContainerStyle, focusable, children }: DetailScrollProps) {
+function DetailScroll({
+  refetch,
+  testID,
+  bottomGap,
+  contentContainerStyle,
+  focusable,
+  keyboardShouldPersistTaps,
+  children,
+}: DetailScrollProps) {
   const insets = useSafeAreaInsets();
   // The outcome, failure included, lands in the query's state; the gesture only waits for it.
   const refresh = useCallback(() => refetch().then(ignore, ignore), [refetch]);
@@ -96,6 +114,7 @@ function DetailScroll({ refetch, testID, bottomGap, contentContainerStyle, focus
     <ScrollView
       testID={testID}
       focusable={focusable}
+      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
       contentContainerStyle={[
         styles.content,
         { paddingBottom: insets.bottom + bottomGap },

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState, type ReactElement } from 'react';
+import { useMemo, useRef, useState, type ComponentType, type ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
@@ -38,6 +38,8 @@ export type BrowseListProps<T> = RefreshProps & {
   columns?: number;
   /** Space between rows, and between the items of a row; 8 unless told. */
   gap?: number;
+  /** Drawn between rows in place of the gap (a divider); the gap still spaces a grid's columns. */
+  separator?: ComponentType;
   testID?: string;
 };
 
@@ -60,6 +62,7 @@ export function BrowseList<T>({
   more,
   columns = 1,
   gap = 8,
+  separator: customSeparator,
   refreshing,
   onRefresh,
   testID = 'browse-list',
@@ -68,7 +71,8 @@ export function BrowseList<T>({
   const [firstRows] = useState(items.length);
   const scrolled = useRef(false);
   // One component per gap, so the separators are not remounted on every render.
-  const separator = useMemo(() => separatorOf(gap), [gap]);
+  const gapSeparator = useMemo(() => separatorOf(gap), [gap]);
+  const separator = customSeparator ?? gapSeparator;
   // The end came into reach before any scrolling (the list lays out near its end).
   const endInReach = useRef(false);
 

@@ -192,6 +192,9 @@ function NoteForm({ uuid }: { uuid: string }) {
         numberOfLines={2}
         maxLength={NOTE_MAX_LENGTH}
         style={styles.noteField}
+        // Dark like the note boxes: the card's tint under the field's own would leave its label
+        // below a readable contrast.
+        outlineStyle={styles.noteFieldOutline}
         testID="crm-note-input"
       />
       <View style={styles.saveRow}>
@@ -257,5 +260,6 @@ const styles = StyleSheet.create({
   form: { gap: 8 },
   // Two lines at first, growing to five, then scrolling.
   noteField: { minHeight: NOTE_LINE_HEIGHT * 2 + 32, maxHeight: NOTE_LINE_HEIGHT * 5 + 32 },
+  noteFieldOutline: { backgroundColor: colors.background },
   saveRow: { alignItems: 'flex-end' },
 });

@@ -5,54 +5,32 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 
-const seed = readFileSync(new URL('../../server/seed.ts', import.meta.url), 'utf8');
+import {
+  applyFilters,
+  chooseOption,
+  countLine,
+  demoEmail,
+  dropdownItem,
+  filterSheet,
+  openFilterSheet,
+  signIn,
+  visible,
+} from '../browse.mjs';
+
 const crmSeed = readFileSync(new URL('../../server/features/crm/seedData.ts', import.meta.url), 'utf8');
-const fromSeed = (pattern, fallback) => pattern.exec(seed)?.[1] ?? fallback;
-const PASSWORD = process.env.DEMO_PASSWORD || fromSeed(/DEFAULT_DEMO_PASSWORD = '([^']+)'/, 'demo-pass-2026');
-const FABRICATOR = fromSeed(/email: '(fabricator@[^']+)'/, 'fabricator@demo.test');
-const CONTRACTOR = fromSeed(/email: '(contractor@[^']+)'/, 'contractor@demo.test');
+const FABRICATOR = demoEmail('fabricator');
+const CONTRACTOR = demoEmail('contractor');
 const crmUuid = (name) => new RegExp(`${name}: '([^']+)'`).exec(crmSeed)?.[1];
 const SHOWCASE = crmUuid('showcase');
 const NO_TASKS = crmUuid('noTasks');
 const CONTRACTOR_SHOWCASE = crmUuid('contractorShowcase');
-
-// Screens below the shown one stay in the page (display: none); only what a person can see counts.
-const visible = (locator) => locator.filter({ visible: true });
-
-async function signIn(page, email) {
-  await page.goto('/login');
-  await page.getByTestId('login-identifier').fill(email);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL('**/dashboard');
-}
 
 async function openCrm(page) {
   await visible(page.getByTestId('quick-action-crm')).click();
   await page.waitForURL('**/crm');
 }
 
-const countLine = (page) => visible(page.getByTestId('browse-count'));
 const tiles = (page) => visible(page.locator('[data-testid^="crm-contact-"]'));
-const sheet = (page) => page.getByTestId('filter-sheet');
-
-async function openSheet(page) {
-  await visible(page.getByLabel('Filters')).click();
-  await sheet(page).waitFor();
-  await page.waitForTimeout(300);
-}
-
-async function choose(page, field, text) {
-  await page.getByTestId(field).click();
-  await page.locator(`[data-testid^="${field}-option-"]:not([data-testid$="-title"])`).filter({ hasText: text }).first().click();
-  await page.getByTestId(field).filter({ hasText: text }).waitFor();
-  await page.waitForTimeout(250);
-}
-
-async function apply(page) {
-  await page.getByTestId('filter-apply').click();
-  await sheet(page).waitFor({ state: 'detached' });
-}
 
 const listRequests = async (server) =>
   (await server.requests()).filter((r) => r.method === 'GET' && r.path === '/api/v1/crm/contacts');
@@ -78,24 +56,21 @@ export default [
       await screenshot('list');
 
       // Stage and source from the facets, with their counts.
-      await openSheet(page);
+      await openFilterSheet(page);
       assert.equal(await page.getByTestId('filter-clear').count(), 0, '"Clear" hidden on the default filter');
       await page.getByTestId('crm-filter-stage').click();
-      const customer = page
-        .locator('[data-testid^="crm-filter-stage-option-"]:not([data-testid$="-title"])')
-        .filter({ hasText: 'Customer (6)' })
-        .first();
+      const customer = dropdownItem(page, 'crm-filter-stage', 'Customer (6)');
       await customer.waitFor();
       await page.waitForTimeout(250);
       await screenshot('sheet-stages');
       await customer.click();
       await page.getByTestId('crm-filter-stage').filter({ hasText: 'Customer (6)' }).waitFor();
       await page.getByTestId('filter-clear').waitFor();
-      await choose(page, 'crm-filter-source', 'Shop order');
+      await chooseOption(page, 'crm-filter-source', 'Shop order');
       await page.waitForTimeout(200);
       await screenshot('sheet');
       await server.clearRequests();
-      await apply(page);
+      await applyFilters(page);
       await countLine(page).filter({ hasText: '3 contacts (filtered)' }).waitFor();
       assert.deepEqual((await listRequests(server)).at(-1).query, {
         page: '1',
@@ -105,9 +80,9 @@ export default [
       });
 
       // Sorted by lifetime value, highest first.
-      await openSheet(page);
-      await choose(page, 'crm-filter-sort', 'Lifetime value (high → low)');
-      await apply(page);
+      await openFilterSheet(page);
+      await chooseOption(page, 'crm-filter-sort', 'Lifetime value (high → low)');
+      await applyFilters(page);
       await countLine(page).filter({ hasText: '3 contacts (filtered)' }).waitFor();
       await page.waitForTimeout(300);
       assert.equal((await listRequests(server)).at(-1).query.sort, 'value');
@@ -117,9 +92,9 @@ export default [
       await screenshot('filtered');
 
       // Back to the whole book, then a contact with tasks and notes.
-      await openSheet(page);
+      await openFilterSheet(page);
       await page.getByTestId('filter-clear').click();
-      await sheet(page).waitFor({ state: 'detached' });
+      await filterSheet(page).waitFor({ state: 'detached' });
       await countLine(page).filter({ hasText: /^24 contacts$/ }).waitFor();
       await visible(page.getByTestId(`crm-contact-${SHOWCASE}`)).click();
       await page.waitForURL(`**/crm/${SHOWCASE}`);

@@ -94,7 +94,7 @@ function Chip({ text, color }: { text: string; color: string }) {
 
 function KeyValue({ label, value }: { label: string; value: string }) {
   return (
-    <View style={styles.kv}>
+    <View style={styles.kv} testID={`crm-fact-${label.toLowerCase().replace(/ /g, '-')}`}>
       <Text style={styles.kvLabel}>{label}</Text>
       <Text style={styles.kvValue} selectable>
         {value}

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import { colors } from '@/core/theme';
+import { chooseOption, openFilterSheet } from '@/test/filterSheet';
 import { expectNoUnexpected, installMockHttp, type MockAnswer, type MockHttp } from '@/test/mockHttp';
 import { installQueryClient } from '@/test/queryClient';
 import { renderScreens } from '@/test/screens';
@@ -75,25 +76,12 @@ function renderPage() {
   return renderScreens({ index: CrmContactsPage, 'crm/[uuid]': () => <Text>contact screen</Text> }, '/');
 }
 
-async function openSheet() {
-  fireEvent.press(screen.getByTestId('crm-open-filters'));
-  const sheet = await screen.findByTestId('filter-sheet');
-  // Let the slide-in finish inside act, so its frames do not land after the test.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 260)));
-  return sheet;
-}
+const openSheet = () => openFilterSheet('crm-open-filters');
 
 async function closeSheet(how: 'apply' | 'dismiss') {
   if (how === 'apply') fireEvent.press(screen.getByTestId('filter-apply'));
   else fireEvent.press(screen.getByLabelText('Close filters'));
   await waitFor(() => expect(screen.queryByTestId('filter-sheet')).toBeNull());
-}
-
-/** Opens a drop-down and picks an item; the field then shows the item. */
-async function choose(testID: string, index: number, label: string) {
-  fireEvent.press(await screen.findByTestId(testID));
-  fireEvent.press(await screen.findByTestId(`${testID}-option-${index}`));
-  await waitFor(() => expect(screen.getByTestId(testID).props.accessibilityLabel).toBe(label));
 }
 
 beforeAll(async () => {
@@ -203,7 +191,7 @@ describe('filter sheet', () => {
     await screen.findByText('1 contact');
     await openSheet();
     fireEvent.changeText(screen.getByLabelText('Search name / email / business'), 'grace');
-    await choose('crm-filter-stage', 2, 'Lifecycle stage: Customer (6)');
+    await chooseOption('crm-filter-stage', 2, 'Lifecycle stage: Customer (6)');
     await closeSheet('dismiss');
     expect(crmFilterProvider.getState().filter.equals(CrmFilter.initial)).toBe(true);
     expect(listQueries()).toBe(1);
@@ -242,7 +230,7 @@ describe('filter sheet', () => {
       expect(screen.getByTestId('crm-filter-source').props.accessibilityLabel).toBe('Source: Shop order (0)'),
     );
     expect(await screen.findByTestId('filter-clear')).toBeTruthy();
-    await choose('crm-filter-source', 0, 'Source: Any');
+    await chooseOption('crm-filter-source', 0, 'Source: Any');
     expect(screen.queryByTestId('filter-clear')).toBeNull();
 
     fireEvent.press(screen.getByTestId('crm-filter-sort'));
@@ -254,7 +242,7 @@ describe('filter sheet', () => {
     await waitFor(() =>
       expect(screen.getByTestId('crm-filter-sort').props.accessibilityLabel).toBe('Sort by: Lifetime value (high → low)'),
     );
-    await choose('crm-filter-stage', 1, 'Lifecycle stage: Lead (5)');
+    await chooseOption('crm-filter-stage', 1, 'Lifecycle stage: Lead (5)');
     fireEvent.changeText(screen.getByLabelText('Search name / email / business'), '  uy  ');
     await closeSheet('apply');
     expect(crmFilterProvider.getState().filter.toQuery()).toEqual({ sort: 'value', q: 'uy', stage: 'lead' });
@@ -282,7 +270,7 @@ describe('filter sheet', () => {
     expect(screen.queryByTestId('crm-filter-source')).toBeNull();
     expect(screen.queryByText(/No facets/)).toBeNull();
 
-    await choose('crm-filter-sort', 2, 'Sort by: Name (A→Z)');
+    await chooseOption('crm-filter-sort', 2, 'Sort by: Name (A→Z)');
     fireEvent.changeText(screen.getByLabelText('Search name / email / business'), 'lim');
     await closeSheet('apply');
     expect(crmFilterProvider.getState().filter.toQuery()).toEqual({ sort: 'name', q: 'lim' });

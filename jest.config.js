@@ -11,7 +11,7 @@ module.exports = {
   testEnvironment: '<rootDir>/src/test/nodeFetchEnv.js',
   // Runs before each test file, once the test framework is in place (it registers an afterEach).
   setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/server/**/*.test.ts'],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/server/**/*.test.ts', '<rootDir>/plugins/**/*.test.js'],
   transformIgnorePatterns,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   // A cold transform cache makes the first router test slow on a fresh clone.

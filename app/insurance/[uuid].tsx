@@ -1,5 +1,8 @@
-import { RoutePlaceholder } from '@/core/router/RoutePlaceholder';
+import { useLocalSearchParams } from 'expo-router';
+
+import { InsuranceProductPage } from '@/features/insurance/screens/InsuranceProductPage';
 
 export default function Route() {
-  return <RoutePlaceholder title="Insurance product" />;
+  const { uuid } = useLocalSearchParams<{ uuid: string }>();
+  return <InsuranceProductPage uuid={uuid} />;
 }

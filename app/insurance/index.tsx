@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/core/router/RoutePlaceholder';
+import { InsuranceBrowsePage } from '@/features/insurance/screens/InsuranceBrowsePage';
 
 export default function Route() {
-  return <RoutePlaceholder title="Insurance" />;
+  return <InsuranceBrowsePage />;
 }

@@ -2,15 +2,27 @@
 // store, and their seeds run in this order (a feature's seed may use the records of those before
 // it: every listing needs the accounts).
 import { authFeature } from './auth';
+import { constructionFeature } from './construction';
 import { contractsFeature } from './contracts';
 import { crmFeature } from './crm';
 import { documentsFeature } from './documents';
 import type { ServerFeature, StoreOf } from './feature';
+import { insuranceFeature } from './insurance';
 import { rfqsFeature } from './rfqs';
 import { shopFeature } from './shop';
 import { webFeature } from './web';
 
-const registered = [authFeature, contractsFeature, documentsFeature, rfqsFeature, shopFeature, crmFeature, webFeature] as const;
+const registered = [
+  authFeature,
+  contractsFeature,
+  documentsFeature,
+  rfqsFeature,
+  constructionFeature,
+  shopFeature,
+  insuranceFeature,
+  crmFeature,
+  webFeature,
+] as const;
 
 /** The store of this server: every registered feature's slice. */
 export type Store = StoreOf<typeof registered>;

@@ -10,7 +10,8 @@ import {
 import { httpClientProvider } from '@/core/network/providers';
 import { resetBuilt } from '@/core/providers';
 
-export type SentRequest = { method: string; url: string; body: unknown };
+/** `params`: the query parameters as the API object passed them, when it passed any. */
+export type SentRequest = { method: string; url: string; params?: Record<string, unknown>; body: unknown };
 
 /** What a handler answers: a status with a JSON body, or 'network' for a failed connection. */
 export type MockAnswer = { status: number; body?: unknown } | 'network';
@@ -54,6 +55,7 @@ export function installMockHttp(initial: MockHandler): MockHttp {
       const request: SentRequest = {
         method: (config.method ?? 'get').toUpperCase(),
         url: config.url ?? '',
+        params: config.params ? { ...(config.params as Record<string, unknown>) } : undefined,
         body: bodyOf(config),
       };
       mock.requests.push(request);

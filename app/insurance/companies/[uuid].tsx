@@ -1,5 +1,8 @@
-import { RoutePlaceholder } from '@/core/router/RoutePlaceholder';
+import { useLocalSearchParams } from 'expo-router';
+
+import { InsuranceProviderPage } from '@/features/insurance/screens/InsuranceProviderPage';
 
 export default function Route() {
-  return <RoutePlaceholder title="Insurance provider" />;
+  const { uuid } = useLocalSearchParams<{ uuid: string }>();
+  return <InsuranceProviderPage uuid={uuid} />;
 }

@@ -44,12 +44,15 @@ async function answer(index: number, outcome: Answer) {
   });
 }
 
-function Detail(props: { testIDs?: boolean }) {
+type DetailProps = { testIDs?: boolean; errorForm?: 'full' | 'message' | 'text' };
+
+function Detail(props: DetailProps) {
   const query = useQuery({ queryKey: ['detail'], queryFn: fetchTitle });
   return (
     <DetailStates
       query={query}
       what="RFQ"
+      errorForm={props.errorForm}
       testID={props.testIDs ? 'rfq-detail' : 'detail-scroll'}
       errorTestID={props.testIDs ? 'nda-error' : undefined}
       retryTestID={props.testIDs ? 'nda-retry' : undefined}
@@ -60,7 +63,7 @@ function Detail(props: { testIDs?: boolean }) {
   );
 }
 
-function renderDetail(props: { testIDs?: boolean } = {}) {
+function renderDetail(props: DetailProps = {}) {
   return render(
     <TestProviders queryClient={client} theme={stillTheme}>
       <Detail {...props} />
@@ -137,5 +140,21 @@ describe('DetailStates', () => {
     fireEvent.press(screen.getByTestId('nda-retry'));
     await answer(1, { ok: true, title: 'Steel roof trusses' });
     expect(await screen.findByTestId('rfq-detail')).toHaveTextContent('Steel roof trusses');
+  });
+
+  test.each([
+    ['message', true],
+    ['text', false],
+  ] as const)('the %s error form: the error text without the title or pull-to-refresh; Retry: %s', async (errorForm, retries) => {
+    renderDetail({ errorForm });
+    await answer(0, { ok: false, error: new ApiException('Insurance product not found.', 404) });
+    expect(await screen.findByText('ApiException(404): Insurance product not found.')).toBeOnTheScreen();
+    expect(screen.queryByText('Failed to load RFQ')).toBeNull();
+    expect(screen.getByTestId('error-view').props.refreshControl).toBeUndefined();
+    expect(screen.queryByText('Retry') !== null).toBe(retries);
+    if (!retries) return;
+    fireEvent.press(screen.getByText('Retry'));
+    await answer(1, { ok: true, title: 'Steel roof trusses' });
+    expect(await screen.findByText('Steel roof trusses')).toBeOnTheScreen();
   });
 });

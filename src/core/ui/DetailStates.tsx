@@ -1,10 +1,15 @@
 import { useCallback, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { errorText } from '@/core/network/ApiException';
+import { colors } from '@/core/theme';
 
 import { refreshControl, useRefreshing } from './browse/refresh';
 import { ErrorView } from './ErrorView';
 import { LoadingView } from './LoadingView';
+import { StateScroll } from './StateScroll';
 
 /** The part of a detail query the switch reads (TanStack's `UseQueryResult` fits). */
 export type DetailQuery<T> = {
@@ -31,6 +36,13 @@ export type DetailStatesProps<T> = {
   bottomGap?: number;
   /** Merged over the default 16-point padding with 14-point gaps. */
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /**
+   * How a failed load reads. 'full' (the default): the error view with "Failed to load " + what,
+   * "Retry" and pull-to-refresh. 'message': the icon, the error's text and "Retry", without the
+   * title or pull-to-refresh. 'text': the error's text alone, with nothing to retry (leaving and
+   * reopening the screen loads it again).
+   */
+  errorForm?: 'full' | 'message' | 'text';
   /** The scroll view takes keyboard focus (a page with no control of its own to scroll it by). */
   focusable?: boolean;
   /**
@@ -56,18 +68,30 @@ export function DetailStates<T>({
   loadingTestID,
   bottomGap = 24,
   contentContainerStyle,
+  errorForm = 'full',
   focusable,
   keyboardShouldPersistTaps,
 }: DetailStatesProps<T>) {
   const { refetch } = query;
   if (query.status === 'error' && !query.isFetching) {
+    if (errorForm === 'text') {
+      return (
+        <StateScroll testID={errorTestID ?? 'error-view'}>
+          <Text variant="bodyMedium" style={styles.errorText} selectable>
+            {errorText(query.error)}
+          </Text>
+        </StateScroll>
+      );
+    }
     const retry = () => void refetch();
+    const full = errorForm === 'full';
     return (
       <ErrorView
         what={what}
         error={query.error}
         onRetry={retry}
-        onRefresh={retry}
+        onRefresh={full ? retry : undefined}
+        showTitle={full}
         testID={errorTestID}
         retryTestID={retryTestID}
       />
@@ -131,4 +155,5 @@ function ignore(): void {}
 
 const styles = StyleSheet.create({
   content: { padding: 16, gap: 14 },
+  errorText: { color: colors.muted, textAlign: 'center' },
 });

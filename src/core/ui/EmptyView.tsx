@@ -23,10 +23,11 @@ export function EmptyView({
   refreshing,
   onRefresh,
   topGap,
+  inline,
   testID = 'empty-view',
 }: EmptyViewProps) {
   return (
-    <StateScroll refreshing={refreshing} onRefresh={onRefresh} topGap={topGap} testID={testID}>
+    <StateScroll refreshing={refreshing} onRefresh={onRefresh} topGap={topGap} inline={inline} testID={testID}>
       <Glyph name={icon} size={48} color={colors.faint} />
       <Text variant="titleMedium" style={styles.title}>
         {title}

@@ -13,6 +13,8 @@ export type ErrorViewProps = RefreshProps &
     what: string;
     error: unknown;
     onRetry: () => void;
+    /** "Failed to load " + what above the error's text; true unless told. */
+    showTitle?: boolean;
     testID?: string;
     retryTestID?: string;
   };
@@ -22,18 +24,22 @@ export function ErrorView({
   what,
   error,
   onRetry,
+  showTitle = true,
   refreshing,
   onRefresh,
   topGap,
+  inline,
   testID = 'error-view',
   retryTestID = 'error-retry',
 }: ErrorViewProps) {
   return (
-    <StateScroll refreshing={refreshing} onRefresh={onRefresh} topGap={topGap} testID={testID}>
+    <StateScroll refreshing={refreshing} onRefresh={onRefresh} topGap={topGap} inline={inline} testID={testID}>
       <Glyph name="alert-circle-outline" size={48} color={colors.error} />
-      <Text variant="titleMedium" style={styles.title}>
-        {`Failed to load ${what}`}
-      </Text>
+      {showTitle ? (
+        <Text variant="titleMedium" style={styles.title}>
+          {`Failed to load ${what}`}
+        </Text>
+      ) : null}
       <Text variant="bodySmall" style={styles.detail} selectable>
         {errorText(error)}
       </Text>

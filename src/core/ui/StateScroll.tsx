@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '@/core/theme';
 
@@ -26,6 +26,11 @@ export function refreshControl({ refreshing = false, onRefresh }: RefreshProps) 
 export type StatePlacement = {
   /** Lists put their state a fixed gap below the top instead of centring it. */
   topGap?: number;
+  /**
+   * A block in the flow of a scrolling column that holds more than the state (a header above,
+   * a disclaimer below): no scroll view of its own, so no pull-to-refresh either (the column has it).
+   */
+  inline?: boolean;
 };
 
 /**
@@ -37,9 +42,17 @@ export function StateScroll({
   refreshing = false,
   onRefresh,
   topGap,
+  inline = false,
   style,
   testID,
 }: RefreshProps & StatePlacement & { children: ReactNode; style?: StyleProp<ViewStyle>; testID?: string }) {
+  if (inline) {
+    return (
+      <View testID={testID} style={[styles.inline, topGap !== undefined && { paddingTop: topGap }, style]}>
+        {children}
+      </View>
+    );
+  }
   return (
     <ScrollView
       testID={testID}
@@ -58,4 +71,5 @@ export function StateScroll({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  inline: { alignItems: 'center', padding: 24, gap: 12 },
 });

@@ -1,5 +1,6 @@
-import type { JsonObject } from '@/core/json/readers';
+import { isJsonObject, type JsonObject } from '@/core/json/readers';
 import { colors } from '@/core/theme/colors';
+import { arbitraryJson, arbitraryObject, expectWellFormed, forAll } from '@/test/arbitraryJson';
 
 import {
   ContactDetail,
@@ -236,70 +237,71 @@ describe('CrmFilter', () => {
   });
 });
 
-// Property checks over arbitrary JSON from a fixed seed: the readers never throw except on their
-// structural keys, and never hold NaN, Infinity or an invalid date.
-function generator(seed: number) {
-  let a = seed >>> 0;
-  const next = () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  const pick = <T,>(items: readonly T[]): T => items[Math.floor(next() * items.length)];
-  const SCALARS: unknown[] = [
-    null, undefined, true, false, 0, 1, -1, 1.5, 1e308, -0, '', 'x', '3', '4.5', 'NaN', 'Infinity', '1e400',
-    '2026-03-10', '2026-02-30', '2026-03-10T05:00:00+08:00', '9999-12-31T23:59:59-14:00', '0000-01-01', '24:00',
-  ];
-  const KEYS = [
-    'uuid', 'display_name', 'email', 'lifetime_value', 'first_interaction_at', 'last_interaction_at', 'notes_count',
-    'open_tasks_count', 'lifecycle_color', 'notes', 'tasks', 'body', 'author_name', 'created_at', 'title', 'due_date',
-    'is_done', 'completed_at', 'stages', 'sources', 'value', 'label', 'count', 'data', 'meta', 'total', 'id',
-  ];
-  const value = (depth: number): unknown => {
-    const roll = next();
-    if (depth <= 0 || roll < 0.5) return pick(SCALARS);
-    if (roll < 0.75) return Array.from({ length: Math.floor(next() * 4) }, () => value(depth - 1));
-    return object(depth - 1);
-  };
-  const object = (depth: number): JsonObject =>
-    Object.fromEntries(Array.from({ length: Math.floor(next() * 7) }, () => [pick(KEYS), value(depth)]));
-  return { object };
-}
+// Property checks over arbitrary JSON from a fixed seed with a bounded number of runs: the readers
+// fail only on their structural keys and never hold NaN, Infinity or an invalid date.
+const SUMMARY_KEYS = [
+  'uuid', 'display_name', 'email', 'phone', 'business_name', 'source', 'source_label', 'lifecycle_stage',
+  'lifecycle_label', 'lifecycle_color', 'lifetime_value', 'first_interaction_at', 'last_interaction_at',
+  'notes_count', 'open_tasks_count',
+];
+const NOTE_KEYS = ['id', 'body', 'author_name', 'created_at'];
+const TASK_KEYS = ['id', 'title', 'due_date', 'is_done', 'completed_at'];
 
-const STRUCTURAL = /Expected a JSON (array|object) for (data|meta|notes|tasks|stages|sources)/;
+const present = (value: unknown) => value !== null && value !== undefined;
+/** A structural key holding something other than a list fails the read. */
+const notAList = (value: unknown) => present(value) && !Array.isArray(value);
 
-/** Every number finite and every date valid, all the way down. */
-function wellFormed(value: unknown): boolean {
-  if (typeof value === 'number') return Number.isFinite(value);
-  if (value instanceof Date) return !Number.isNaN(value.getTime());
-  if (Array.isArray(value)) return value.every(wellFormed);
-  if (value !== null && typeof value === 'object') return Object.values(value).every(wellFormed);
-  return true;
-}
+describe('over arbitrary JSON', () => {
+  test('a page fails only on a "data" that is not a list or a "meta" that is not an object', () => {
+    forAll(
+      { seed: 1019, runs: 400 },
+      (rand) => ({ data: arbitraryJson(rand, SUMMARY_KEYS), meta: arbitraryJson(rand, ['total', 'current_page', 'last_page']) }),
+      (o: JsonObject) => {
+        if (notAList(o.data) || (present(o.meta) && !isJsonObject(o.meta))) expect(() => ContactPage.fromJson(o)).toThrow(TypeError);
+        else expectWellFormed(ContactPage.fromJson(o));
+      },
+    );
+  });
 
-describe('readers over arbitrary JSON (seeded, 400 runs each)', () => {
-  test.each<[string, (o: JsonObject) => unknown]>([
-    ['ContactPage', ContactPage.fromJson],
-    ['ContactSummary', ContactSummary.fromJson],
-    ['ContactDetail', ContactDetail.fromJson],
-    ['ContactNote', ContactNote.fromJson],
-    ['ContactTask', ContactTask.fromJson],
-    ['CrmMeta', CrmMeta.fromJson],
-  ])('%s throws only its structural TypeError and holds only finite numbers and valid dates', (_name, read) => {
-    const gen = generator(20261019);
-    for (let run = 0; run < 400; run++) {
-      const json = gen.object(4);
-      let result: unknown;
-      try {
-        result = read(json);
-      } catch (error) {
-        expect(error).toBeInstanceOf(TypeError);
-        expect(String((error as Error).message)).toMatch(STRUCTURAL);
-        continue;
-      }
-      expect(wellFormed(result)).toBe(true);
-    }
+  test('a detail, bare or wrapped, fails only on "notes" or "tasks" that are not lists', () => {
+    forAll(
+      { seed: 1020, runs: 400 },
+      (rand) => {
+        const detail = arbitraryObject(rand, [...SUMMARY_KEYS, 'notes', 'tasks', ...NOTE_KEYS, ...TASK_KEYS], 2);
+        return rand.next() < 0.5 ? { data: detail } : detail;
+      },
+      (body: JsonObject) => {
+        const o = isJsonObject(body.data) ? body.data : body;
+        if (notAList(o.notes) || notAList(o.tasks)) expect(() => ContactDetail.fromJson(body)).toThrow(TypeError);
+        else expectWellFormed(ContactDetail.fromJson(body));
+      },
+    );
+  });
+
+  test('the facets, bare or wrapped, fail only on "stages" or "sources" that are not lists', () => {
+    forAll(
+      { seed: 1021, runs: 400 },
+      (rand) => {
+        const meta = arbitraryObject(rand, ['stages', 'sources', 'value', 'label', 'count']);
+        return rand.next() < 0.5 ? { data: meta } : meta;
+      },
+      (body: JsonObject) => {
+        const o = isJsonObject(body.data) ? body.data : body;
+        if (notAList(o.stages) || notAList(o.sources)) expect(() => CrmMeta.fromJson(body)).toThrow(TypeError);
+        else expectWellFormed(CrmMeta.fromJson(body));
+      },
+    );
+  });
+
+  test('a summary, a note and a task never fail', () => {
+    forAll(
+      { seed: 1022, runs: 400 },
+      (rand) => arbitraryObject(rand, [...SUMMARY_KEYS, ...NOTE_KEYS, ...TASK_KEYS], 2),
+      (o) => {
+        expectWellFormed(ContactSummary.fromJson(o));
+        expectWellFormed(ContactNote.fromJson(o));
+        expectWellFormed(ContactTask.fromJson(o));
+      },
+    );
   });
 });

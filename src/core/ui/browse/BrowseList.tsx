@@ -48,8 +48,7 @@ const END_THRESHOLD = 1;
 
 /**
  * The data state of a browse screen: count line and one card per item, or the empty state.
- * The next page is asked for only once the user has scrolled the list, so a list that merely
- * opens (a tab built in the background, a screen taller than its first page) loads page 1 only.
+ * Further pages load as the user scrolls (`useMorePagesOnScroll`).
  */
 export function BrowseList<T>({
   items,
@@ -69,25 +68,10 @@ export function BrowseList<T>({
 }: BrowseListProps<T>) {
   // Rows of the first page are rendered whole; later pages are windowed as usual.
   const [firstRows] = useState(items.length);
-  const scrolled = useRef(false);
+  const paging = useMorePagesOnScroll(more);
   // One component per gap, so the separators are not remounted on every render.
   const gapSeparator = useMemo(() => separatorOf(gap), [gap]);
   const separator = customSeparator ?? gapSeparator;
-  // The end came into reach before any scrolling (the list lays out near its end).
-  const endInReach = useRef(false);
-
-  const reachEnd = () => {
-    if (!scrolled.current) {
-      endInReach.current = true;
-      return;
-    }
-    if (more?.status === 'idle') more.loadMore();
-  };
-  const onScroll = () => {
-    if (scrolled.current) return;
-    scrolled.current = true;
-    if (endInReach.current) reachEnd();
-  };
 
   if (items.length === 0) {
     return (
@@ -122,16 +106,47 @@ export function BrowseList<T>({
       ItemSeparatorComponent={separator}
       contentContainerStyle={styles.content}
       refreshControl={refreshControl({ refreshing, onRefresh })}
-      onScroll={more ? onScroll : undefined}
-      onEndReached={more ? reachEnd : undefined}
-      onEndReachedThreshold={END_THRESHOLD}
+      {...paging}
       style={styles.fill}
     />
   );
 }
 
+/** What a FlatList takes to load further pages: handlers and threshold, or nothing without paging. */
+export type MorePagesOnScroll = {
+  onScroll?: () => void;
+  onEndReached?: () => void;
+  onEndReachedThreshold?: number;
+};
+
+/**
+ * Asks for the next page near the end of the list, but only once the user has scrolled it, so a
+ * list that merely opens (a tab built in the background, a screen taller than its first page)
+ * loads page 1 only.
+ */
+export function useMorePagesOnScroll(more: MorePages | undefined): MorePagesOnScroll {
+  const scrolled = useRef(false);
+  // The end came into reach before any scrolling (the list lays out near its end).
+  const endInReach = useRef(false);
+  if (!more) return {};
+
+  const reachEnd = () => {
+    if (!scrolled.current) {
+      endInReach.current = true;
+      return;
+    }
+    if (more.status === 'idle') more.loadMore();
+  };
+  const onScroll = () => {
+    if (scrolled.current) return;
+    scrolled.current = true;
+    if (endInReach.current) reachEnd();
+  };
+  return { onScroll, onEndReached: reachEnd, onEndReachedThreshold: END_THRESHOLD };
+}
+
 /** A spinner while a further page loads; its error with "Retry" when it failed. */
-function MoreFooter({ more }: { more: MorePages }) {
+export function MoreFooter({ more }: { more: MorePages }) {
   if (more.status === 'loading') {
     return (
       <View style={styles.footer}>

@@ -1,5 +1,12 @@
 export { BrowseStates, type BrowseStatesProps, type LoadState } from './BrowseStates';
-export { BrowseList, type BrowseListProps, type BrowseEmpty } from './BrowseList';
+export {
+  BrowseList,
+  MoreFooter,
+  useMorePagesOnScroll,
+  type BrowseListProps,
+  type BrowseEmpty,
+  type MorePagesOnScroll,
+} from './BrowseList';
 export { SkeletonList, type SkeletonListProps } from './SkeletonList';
 export { countLine } from './countLine';
 export { refreshControl, useRefreshing } from './refresh';
@@ -36,3 +43,13 @@ export {
   type FilterTable,
   type FieldValue,
 } from '@/core/query/filter';
+export { ListingCardHeader, ListingCardRow, ListingExcerpt, MetaItem, compactBudget } from './ListingCard';
+export {
+  BudgetFields,
+  budgetBound,
+  LISTING_SORT_OPTIONS,
+  useSearchAndBudgets,
+  type BudgetFieldsProps,
+  type ListingSort,
+  type SearchAndBudgetChanges,
+} from './budgetFilter';

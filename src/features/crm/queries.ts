@@ -1,6 +1,7 @@
 import { queryOptions, useMutation, useQuery } from '@tanstack/react-query';
 
 import { queryClientProvider } from '@/core/query/queryClient';
+import { LOAD_ONCE } from '@/core/query/loadOnce';
 import {
   createFilterStore,
   defineBrowseList,
@@ -76,9 +77,7 @@ export function crmMetaProvider() {
   return queryOptions({
     queryKey: crmKeys.meta(),
     queryFn: () => crmApiProvider.read().meta(),
-    staleTime: Infinity,
-    gcTime: Infinity,
-    retryOnMount: false,
+    ...LOAD_ONCE,
   });
 }
 

@@ -5,12 +5,13 @@ import { ProgressBar, Text, TouchableRipple } from 'react-native-paper';
 
 import { formatPesoWhole } from '@/core/format';
 import { colors, componentStyles, fontSize, typeface } from '@/core/theme';
-import { AppBar, AppBarAction, LoadingView, Pill, TextField } from '@/core/ui';
+import { AppBar, LoadingView, Pill, TextField } from '@/core/ui';
 import {
   BrowseList,
   BrowseStates,
   Dropdown,
   FilterSheet as FilterSheetFrame,
+  FilterSheetAction,
   useDraft,
   useRefreshing,
   type DropdownOption,
@@ -55,15 +56,7 @@ export function CrmContactsPage() {
       <AppBar
         title="CRM contacts"
         back
-        actions={
-          <AppBarAction
-            icon="tune-variant"
-            color={colors.text}
-            onPress={openFilter}
-            accessibilityLabel="Filters"
-            testID="crm-open-filters"
-          />
-        }
+        actions={<FilterSheetAction onPress={openFilter} testID="crm-open-filters" />}
       />
       <BrowseStates
         state={query}

@@ -1,6 +1,6 @@
-import { isJsonObject, type JsonObject } from '@/core/json/readers';
+import { unwrapData, type JsonObject } from '@/core/json/readers';
 import { colors } from '@/core/theme/colors';
-import { arbitraryJson, arbitraryObject, expectWellFormed, forAll } from '@/test/arbitraryJson';
+import { describeDecoder, describeValueDecoder, presentButNot } from '@/test/properties';
 
 import {
   ContactDetail,
@@ -237,71 +237,19 @@ describe('CrmFilter', () => {
   });
 });
 
-// Property checks over arbitrary JSON from a fixed seed with a bounded number of runs: the readers
-// fail only on their structural keys and never hold NaN, Infinity or an invalid date.
-const SUMMARY_KEYS = [
-  'uuid', 'display_name', 'email', 'phone', 'business_name', 'source', 'source_label', 'lifecycle_stage',
-  'lifecycle_label', 'lifecycle_color', 'lifetime_value', 'first_interaction_at', 'last_interaction_at',
-  'notes_count', 'open_tasks_count',
-];
-const NOTE_KEYS = ['id', 'body', 'author_name', 'created_at'];
-const TASK_KEYS = ['id', 'title', 'due_date', 'is_done', 'completed_at'];
-
-const present = (value: unknown) => value !== null && value !== undefined;
-/** A structural key holding something other than a list fails the read. */
-const notAList = (value: unknown) => present(value) && !Array.isArray(value);
-
-describe('over arbitrary JSON', () => {
-  test('a page fails only on a "data" that is not a list or a "meta" that is not an object', () => {
-    forAll(
-      { seed: 1019, runs: 400 },
-      (rand) => ({ data: arbitraryJson(rand, SUMMARY_KEYS), meta: arbitraryJson(rand, ['total', 'current_page', 'last_page']) }),
-      (o: JsonObject) => {
-        if (notAList(o.data) || (present(o.meta) && !isJsonObject(o.meta))) expect(() => ContactPage.fromJson(o)).toThrow(TypeError);
-        else expectWellFormed(ContactPage.fromJson(o));
-      },
-    );
-  });
-
-  test('a detail, bare or wrapped, fails only on "notes" or "tasks" that are not lists', () => {
-    forAll(
-      { seed: 1020, runs: 400 },
-      (rand) => {
-        const detail = arbitraryObject(rand, [...SUMMARY_KEYS, 'notes', 'tasks', ...NOTE_KEYS, ...TASK_KEYS], 2);
-        return rand.next() < 0.5 ? { data: detail } : detail;
-      },
-      (body: JsonObject) => {
-        const o = isJsonObject(body.data) ? body.data : body;
-        if (notAList(o.notes) || notAList(o.tasks)) expect(() => ContactDetail.fromJson(body)).toThrow(TypeError);
-        else expectWellFormed(ContactDetail.fromJson(body));
-      },
-    );
-  });
-
-  test('the facets, bare or wrapped, fail only on "stages" or "sources" that are not lists', () => {
-    forAll(
-      { seed: 1021, runs: 400 },
-      (rand) => {
-        const meta = arbitraryObject(rand, ['stages', 'sources', 'value', 'label', 'count']);
-        return rand.next() < 0.5 ? { data: meta } : meta;
-      },
-      (body: JsonObject) => {
-        const o = isJsonObject(body.data) ? body.data : body;
-        if (notAList(o.stages) || notAList(o.sources)) expect(() => CrmMeta.fromJson(body)).toThrow(TypeError);
-        else expectWellFormed(CrmMeta.fromJson(body));
-      },
-    );
-  });
-
-  test('a summary, a note and a task never fail', () => {
-    forAll(
-      { seed: 1022, runs: 400 },
-      (rand) => arbitraryObject(rand, [...SUMMARY_KEYS, ...NOTE_KEYS, ...TASK_KEYS], 2),
-      (o) => {
-        expectWellFormed(ContactSummary.fromJson(o));
-        expectWellFormed(ContactNote.fromJson(o));
-        expectWellFormed(ContactTask.fromJson(o));
-      },
-    );
-  });
+// Hostile answers: only a "data", "meta", "notes", "tasks", "stages" or "sources" that is present
+// but of the wrong kind may fail a read.
+describeDecoder('ContactSummary.fromJson', ContactSummary.fromJson);
+describeDecoder('ContactPage.fromJson', ContactPage.fromJson, {
+  refuses: (o) => presentButNot('array', o.data) || presentButNot('object', o.meta),
 });
+describeDecoder('ContactDetail.fromJson', ContactDetail.fromJson, {
+  refuses: (o) => presentButNot('array', unwrapData(o).notes) || presentButNot('array', unwrapData(o).tasks),
+});
+describeDecoder('ContactNote.fromJson', ContactNote.fromJson);
+describeDecoder('ContactTask.fromJson', ContactTask.fromJson);
+describeDecoder('CrmFacet.fromJson', CrmFacet.fromJson);
+describeDecoder('CrmMeta.fromJson', CrmMeta.fromJson, {
+  refuses: (o) => presentButNot('array', unwrapData(o).stages) || presentButNot('array', unwrapData(o).sources),
+});
+describeValueDecoder('readTaskDue', readTaskDue);

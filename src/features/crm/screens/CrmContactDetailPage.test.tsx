@@ -1,6 +1,6 @@
 // The contact screen against the stand-in server over loopback, and with a request mock where a
 // fixture shows the case better.
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, testRouter, waitFor, within } from 'expo-router/testing-library';
 
 import { formatDate } from '@/core/format';

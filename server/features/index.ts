@@ -4,6 +4,7 @@
 import { authFeature } from './auth';
 import { constructionFeature } from './construction';
 import { contractsFeature } from './contracts';
+import { crmFeature } from './crm';
 import { documentsFeature } from './documents';
 import type { ServerFeature, StoreOf } from './feature';
 import { insuranceFeature } from './insurance';
@@ -21,6 +22,7 @@ const registered = [
   shopFeature,
   messagingFeature,
   insuranceFeature,
+  crmFeature,
   webFeature,
 ] as const;
 

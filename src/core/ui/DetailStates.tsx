@@ -50,6 +50,11 @@ export type DetailStatesProps<T> = {
   errorForm?: 'full' | 'message' | 'text';
   /** The scroll view takes keyboard focus (a page with no control of its own to scroll it by). */
   focusable?: boolean;
+  /**
+   * 'handled' for a page with a text field: a tap on a button while the keyboard is up presses
+   * it, instead of only closing the keyboard.
+   */
+  keyboardShouldPersistTaps?: 'never' | 'handled' | 'always';
 };
 
 /**
@@ -71,6 +76,7 @@ export function DetailStates<T>({
   refreshable = true,
   errorForm = 'full',
   focusable,
+  keyboardShouldPersistTaps,
 }: DetailStatesProps<T>) {
   const { refetch } = query;
   if (query.status === 'error' && !query.isFetching) {
@@ -106,19 +112,31 @@ export function DetailStates<T>({
       bottomGap={bottomGap}
       contentContainerStyle={contentContainerStyle}
       focusable={focusable}
+      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
     >
       {children(query.data)}
     </DetailScroll>
   );
 }
 
-type DetailScrollProps = Pick<DetailStatesProps<unknown>, 'testID' | 'contentContainerStyle' | 'focusable'> & {
+type DetailScrollProps = Pick<
+  DetailStatesProps<unknown>,
+  'testID' | 'contentContainerStyle' | 'focusable' | 'keyboardShouldPersistTaps'
+> & {
   refetch: () => Promise<unknown>;
   bottomGap: number;
   children: ReactNode;
 };
 
-function DetailScroll({ refetch, testID, bottomGap, contentContainerStyle, focusable, children }: DetailScrollProps) {
+function DetailScroll({
+  refetch,
+  testID,
+  bottomGap,
+  contentContainerStyle,
+  focusable,
+  keyboardShouldPersistTaps,
+  children,
+}: DetailScrollProps) {
   const insets = useSafeAreaInsets();
   // The outcome, failure included, lands in the query's state; the gesture only waits for it.
   const refresh = useCallback(() => refetch().then(ignore, ignore), [refetch]);
@@ -127,6 +145,7 @@ function DetailScroll({ refetch, testID, bottomGap, contentContainerStyle, focus
     <ScrollView
       testID={testID}
       focusable={focusable}
+      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
       contentContainerStyle={[
         styles.content,
         { paddingBottom: insets.bottom + bottomGap },

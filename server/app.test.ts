@@ -31,10 +31,11 @@ test('a reset rebuilds every slice from the seeds', async () => {
       .number;
   };
   const before = app.trv.store;
+  const seededContracts = before.contracts.length;
   await api(app, 'POST', `/rfqs/${uuid}/nda`, { token: await login(app, DEMO.fabricator) });
   const first = await award();
   expect([before.contracts.length, before.ndaAcceptances.length, before.rfqByUuid(uuid)?.status]).toEqual([
-    2,
+    seededContracts + 1,
     1,
     'awarded',
   ]);
@@ -44,7 +45,7 @@ test('a reset rebuilds every slice from the seeds', async () => {
   const after = app.trv.store;
   expect(after).not.toBe(before);
   expect([after.contracts.length, after.ndaAcceptances.length, after.rfqByUuid(uuid)?.status]).toEqual([
-    1,
+    seededContracts,
     0,
     'open',
   ]);

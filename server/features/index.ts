@@ -6,11 +6,12 @@ import { contractsFeature } from './contracts';
 import { documentsFeature } from './documents';
 import type { ServerFeature, StoreOf } from './feature';
 import { insuranceFeature } from './insurance';
+import { reviewsFeature } from './reviews';
 import { rfqsFeature } from './rfqs';
 import { shopFeature } from './shop';
 import { webFeature } from './web';
 
-const registered = [authFeature, contractsFeature, documentsFeature, rfqsFeature, shopFeature, insuranceFeature, webFeature] as const;
+const registered = [authFeature, contractsFeature, documentsFeature, rfqsFeature, shopFeature, reviewsFeature, insuranceFeature, webFeature] as const;
 
 /** The store of this server: every registered feature's slice. */
 export type Store = StoreOf<typeof registered>;

@@ -183,3 +183,19 @@ export function humanize(key: string): string {
 
 /** "1 item awaiting your review", "3 items awaiting your review". */
 export const awaitingHeader = (count: number) => `${count} item${count === 1 ? '' : 's'} awaiting your review`;
+
+/**
+ * The first missing rating of a review form, as its message: the overall rating first, then the
+ * aspects in table order; none when everything is rated.
+ */
+export function validateRatings(type: string, overall: number, aspects: Readonly<Record<string, number>>): string | null {
+  if (overall < 1) return 'Please rate the overall experience.';
+  const unrated = aspectsForType(type).find((aspect) => (aspects[aspect.key] ?? 0) < 1);
+  return unrated ? `Please rate "${unrated.label}".` : null;
+}
+
+export const REVIEW_BODY_MIN = 20;
+
+/** The review field's validator: at least 20 characters after trimming. */
+export const validateReviewBody = (text: string): true | string =>
+  text.trim().length < REVIEW_BODY_MIN ? 'Please write at least 20 characters.' : true;

@@ -26,6 +26,8 @@ export function MineTab() {
         ) : (
           <FlatList
             testID="mine-list"
+            // The cards hold no control, so the list itself takes keyboard focus to scroll by.
+            focusable
             data={data.items}
             keyExtractor={(_review, index) => String(index)}
             contentContainerStyle={styles.content}

@@ -39,6 +39,8 @@ export function ReviewsPage() {
           onMomentumScrollEnd={settled}
           onScrollEndDrag={settled}
           scrollEventThrottle={16}
+          // An empty tab holds no control, so the pager itself takes keyboard focus to scroll by.
+          focusable
           testID="reviews-pager"
         >
           <View style={[styles.page, { width }]} testID="reviews-eligible-page">

@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/core/router/RoutePlaceholder';
+import { ConstructionBrowsePage } from '@/features/construction/screens/ConstructionBrowsePage';
 
 export default function Route() {
-  return <RoutePlaceholder title="Construction projects" />;
+  return <ConstructionBrowsePage />;
 }

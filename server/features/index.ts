@@ -2,6 +2,7 @@
 // store, and their seeds run in this order (a feature's seed may use the records of those before
 // it: every listing needs the accounts).
 import { authFeature } from './auth';
+import { constructionFeature } from './construction';
 import { contractsFeature } from './contracts';
 import { documentsFeature } from './documents';
 import type { ServerFeature, StoreOf } from './feature';
@@ -11,7 +12,17 @@ import { rfqsFeature } from './rfqs';
 import { shopFeature } from './shop';
 import { webFeature } from './web';
 
-const registered = [authFeature, contractsFeature, documentsFeature, rfqsFeature, shopFeature, reviewsFeature, insuranceFeature, webFeature] as const;
+const registered = [
+  authFeature,
+  contractsFeature,
+  documentsFeature,
+  rfqsFeature,
+  constructionFeature,
+  shopFeature,
+  reviewsFeature,
+  insuranceFeature,
+  webFeature,
+] as const;
 
 /** The store of this server: every registered feature's slice. */
 export type Store = StoreOf<typeof registered>;

@@ -1,52 +1,94 @@
-// Arbitrary JSON from a fixed seed, for property checks of the lenient readers: objects built from
-// the given keys, holding scalars, arrays and nested objects (odd numbers and numeric texts included).
-import type { JsonObject } from '@/core/json/readers';
-
+// Property checks over arbitrary JSON with a fixed seed and a bounded number of runs: what a
+// model's `fromJson` must survive. The values lean toward the model's own keys and toward the
+// awkward cases of the lenient readers (numeric and ISO-looking texts, impossible dates, huge
+// and non-finite numbers, wrong kinds where lists and objects belong).
 import { prng } from '../../server/core/seeding';
 
-export function arbitraryJson(seed: number, keys: readonly string[]) {
-  const { next } = prng(seed);
-  const pick = <T,>(items: readonly T[]): T => items[Math.floor(next() * items.length)];
-  const SCALARS: unknown[] = [null, undefined, true, false, 0, -1, 1.5, 1e308, -0, 'x', '', '3', '4.5', 'NaN', 'Infinity', '1e400', ' 12 '];
-  const value = (depth: number): unknown => {
-    const roll = next();
-    if (depth <= 0 || roll < 0.5) return pick(SCALARS);
-    if (roll < 0.75) return Array.from({ length: Math.floor(next() * 4) }, () => value(depth - 1));
-    return object(depth - 1);
-  };
-  const object = (depth: number): JsonObject =>
-    Object.fromEntries(Array.from({ length: Math.floor(next() * 6) }, () => [pick(keys), value(depth)]));
-  return { object, next };
+type Rand = ReturnType<typeof prng>;
+
+const TEXTS = [
+  '',
+  ' ',
+  'x',
+  '0',
+  '12',
+  '-3',
+  '1.5',
+  '2048',
+  'true',
+  '1',
+  'null',
+  'Ñandú 🔩',
+  '2026-03-01T22:30:00Z',
+  '2026-03-01T22:30:00+08:00',
+  '2026-03-01',
+  '2026-02-31T00:00:00Z',
+  '2026-03-01T24:30:00Z',
+  '99999-01-01T00:00:00Z',
+  '\u0000',
+];
+
+// 1e400 is what JSON.parse makes of an exponent too large: Infinity.
+const NUMBERS = [0, -0, 1, -1, 2048, 1.5, -7.25, 2 ** 53 + 2, 1e21, Number.MAX_VALUE, Infinity, -Infinity];
+
+function scalar(rand: Rand): unknown {
+  switch (rand.int(0, 4)) {
+    case 0:
+      return null;
+    case 1:
+      return rand.next() < 0.5;
+    case 2:
+      return rand.pick(NUMBERS);
+    default:
+      return rand.pick(TEXTS);
+  }
 }
 
-/** Whether every number inside `value` is finite. */
-export function numbersAreFinite(value: unknown): boolean {
-  if (typeof value === 'number') return Number.isFinite(value);
-  if (Array.isArray(value)) return value.every(numbersAreFinite);
-  if (value !== null && typeof value === 'object') return Object.values(value).every(numbersAreFinite);
-  return true;
+/** Any JSON value (plus non-finite numbers), objects keyed mostly from `keys`. */
+export function arbitraryJson(rand: Rand, keys: readonly string[], depth = 3): unknown {
+  const kind = depth <= 0 ? 0 : rand.int(0, 5);
+  if (kind <= 2) return scalar(rand);
+  if (kind === 3) return Array.from({ length: rand.int(0, 3) }, () => arbitraryJson(rand, keys, depth - 1));
+  return arbitraryObject(rand, keys, depth - 1);
 }
 
-/**
- * Reads `runs` arbitrary objects with `read`: each read either throws a TypeError whose message
- * matches `structural` or gives a result holding only finite numbers, which `check` may look at further.
- */
-export function expectLenientReads<T>(
-  read: (o: JsonObject) => T,
-  options: { seed: number; keys: readonly string[]; structural: RegExp; runs?: number; check?: (result: T) => void },
+export function arbitraryObject(rand: Rand, keys: readonly string[], depth = 3): Record<string, unknown> {
+  const o: Record<string, unknown> = {};
+  for (let i = rand.int(0, keys.length); i > 0; i--) {
+    const key = rand.next() < 0.9 ? rand.pick(keys) : rand.pick(TEXTS);
+    o[key] = arbitraryJson(rand, keys, depth);
+  }
+  return o;
+}
+
+/** Runs `check` on `runs` values of `generate` from a fixed seed; names the run that failed. */
+export function forAll<T>(
+  { seed, runs }: { seed: number; runs: number },
+  generate: (rand: Rand) => T,
+  check: (value: T) => void,
 ): void {
-  const gen = arbitraryJson(options.seed, options.keys);
-  for (let run = 0; run < (options.runs ?? 400); run++) {
-    const json = gen.object(4);
-    let result: T;
+  const rand = prng(seed);
+  for (let run = 0; run < runs; run++) {
+    const value = generate(rand);
     try {
-      result = read(json);
+      check(value);
     } catch (error) {
-      expect(error).toBeInstanceOf(TypeError);
-      expect(String((error as Error).message)).toMatch(options.structural);
-      continue;
+      throw new Error(`run ${run} of seed ${seed} failed for ${JSON.stringify(value)}: ${String(error)}`);
     }
-    expect(numbersAreFinite(result)).toBe(true);
-    options.check?.(result);
+  }
+}
+
+/** Every number, date and text inside a read model is a usable one. */
+export function expectWellFormed(value: unknown, path = 'value'): void {
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw new Error(`${path} is ${value}`);
+  } else if (value instanceof Date) {
+    if (Number.isNaN(value.getTime())) throw new Error(`${path} is an invalid date`);
+  } else if (Array.isArray(value)) {
+    value.forEach((e, i) => expectWellFormed(e, `${path}[${i}]`));
+  } else if (value !== null && typeof value === 'object') {
+    for (const [k, v] of Object.entries(value)) expectWellFormed(v, `${path}.${k}`);
+  } else if (value !== null && typeof value !== 'string' && typeof value !== 'boolean') {
+    throw new Error(`${path} is ${typeof value}`);
   }
 }

@@ -38,3 +38,18 @@ export function documentsJson(
     };
   });
 }
+
+/**
+ * Titles of the listing's documents revised after a bid was priced at `pricedAt` (documents
+ * added later do not count): what the bid's "stale_documents" names.
+ */
+export function staleDocuments(store: DocumentsStore, kind: string, uuid: string, pricedAt: string): string[] {
+  const priced = Date.parse(pricedAt);
+  return store
+    .documentsFor(kind, uuid)
+    .filter((doc) => {
+      const times = doc.revisions.map((r) => Date.parse(r.uploadedAt));
+      return times.some((t) => t <= priced) && times.some((t) => t > priced);
+    })
+    .map((doc) => doc.title);
+}

@@ -1,21 +1,15 @@
 // JSON of RFQs and bids, per viewer: every permission flag is computed here for the caller.
+import { excerpt } from '../../core/listing';
 import { amountGross } from '../../core/money';
 import { categoryLabel } from '../../reference/categories';
 import type { User } from '../auth/model';
 import { partyName } from '../auth/views';
 import { contractForSource } from '../contracts/contracts';
 import { ndaState } from '../documents/nda';
-import { documentsJson } from '../documents/views';
+import { documentsJson, staleDocuments } from '../documents/views';
 import { rfqListingKind } from './listingKind';
 import { isBiddingOpen, type Rfq, type RfqBid } from './model';
 import type { RfqsStore } from './store';
-
-function excerpt(text: string, max = 160): string {
-  const first = text.split('\n')[0].trim();
-  if (first.length <= max) return first;
-  const cut = first.slice(0, max);
-  return `${cut.slice(0, Math.max(cut.lastIndexOf(' '), max - 20)).trimEnd()}…`;
-}
 
 export function summaryJson(store: RfqsStore, rfq: Rfq, viewer: User | null) {
   const bids = store.bidsFor(rfq);
@@ -41,18 +35,6 @@ export function summaryJson(store: RfqsStore, rfq: Rfq, viewer: User | null) {
   };
 }
 
-/** Names of the documents revised after the bid was priced (documents added later do not count). */
-function staleDocuments(store: RfqsStore, rfq: Rfq, bid: RfqBid): string[] {
-  const pricedAt = Date.parse(bid.submittedAt);
-  return store
-    .documentsFor(rfqListingKind.name, rfq.uuid)
-    .filter((doc) => {
-      const times = doc.revisions.map((r) => Date.parse(r.uploadedAt));
-      return times.some((t) => t <= pricedAt) && times.some((t) => t > pricedAt);
-    })
-    .map((doc) => doc.title);
-}
-
 /** Whether the viewer may see every bid of the RFQ and compare them: its buyer and admins. */
 export const maySeeBids = (rfq: Rfq, viewer: User | null): viewer is User =>
   !!viewer && (viewer.id === rfq.buyerId || viewer.role === 'admin');
@@ -62,7 +44,7 @@ export const maySeeBids = (rfq: Rfq, viewer: User | null): viewer is User =>
  * the lowest; a bidder seeing its own bid learns nothing about the others.
  */
 export function bidJson(store: RfqsStore, rfq: Rfq, bid: RfqBid, viewer: User) {
-  const stale = staleDocuments(store, rfq, bid);
+  const stale = staleDocuments(store, rfqListingKind.name, rfq.uuid, bid.submittedAt);
   const comparison = maySeeBids(rfq, viewer)
     ? { is_lowest: Math.abs(amountGross(bid) - Math.min(...store.bidsFor(rfq).map(amountGross))) < 0.005 }
     : {};

@@ -10,6 +10,7 @@ import {
   objectOrFail,
   optStr,
   parseDouble,
+  decimalOrZero,
   parseTs,
   str,
   strictBool,
@@ -74,6 +75,17 @@ test.each([
   [{}, null],
 ])('parseDouble over %p gives %p', (value, expected) => {
   expect(parseDouble(value)).toBe(expected);
+});
+
+test.each([
+  ['950.50', 950.5],
+  [12, 12],
+  ['abc', 0],
+  ['', 0],
+  [null, 0],
+  [[1], 0],
+])('decimalOrZero over %p gives %p', (value, expected) => {
+  expect(decimalOrZero(value)).toBe(expected);
 });
 
 test.each([

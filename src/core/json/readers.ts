@@ -90,6 +90,14 @@ export function parseDouble(value: unknown): number | null {
   return null;
 }
 
+/**
+ * Decimal or zero: what `parseDouble` reads, and 0 where it gives none (a text that does not
+ * parse, a missing key, any other value). For amounts and rates that are never absent.
+ */
+export function decimalOrZero(value: unknown): number {
+  return parseDouble(value) ?? 0;
+}
+
 // YYYY-MM-DD, optionally followed by a time and a zone (Z or ±hh:mm / ±hhmm / ±hh).
 const ISO =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?\s*(Z|z|[+-]\d{2}(?::?\d{2})?)?)?$/;

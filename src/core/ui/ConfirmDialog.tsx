@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { colors, fontSize } from '@/core/theme';
 
 import { AppDialog } from './AppDialog';
+import { useAnswerOnce, useQuestion } from './useQuestion';
 
 export type ConfirmOptions = {
   title: string;
@@ -50,13 +51,7 @@ function OpenConfirmDialog({
   onConfirm,
   onCancel,
 }: Omit<ConfirmDialogProps, 'visible'>) {
-  const answered = useRef(false);
-  const answer = (handler: () => void) => {
-    if (answered.current) return;
-    answered.current = true;
-    handler();
-  };
-  const cancel = () => answer(onCancel);
+  const { answer, cancel } = useAnswerOnce(onCancel);
   const id = (suffix: string) => (testID ? `${testID}-${suffix}` : undefined);
   const contained = confirmMode === 'contained';
 
@@ -98,44 +93,17 @@ export type Confirmation = {
  * an open one with false, and so does leaving the screen, so no caller waits for ever.
  */
 export function useConfirm(): Confirmation {
-  const [asked, setAsked] = useState<{ options: ConfirmOptions; id: number } | null>(null);
-  const pending = useRef<((yes: boolean) => void) | null>(null);
-  const nextId = useRef(0);
-
-  const settle = useCallback((yes: boolean) => {
-    const resolve = pending.current;
-    pending.current = null;
-    setAsked(null);
-    resolve?.(yes);
-  }, []);
-
-  const confirm = useCallback((options: ConfirmOptions) => {
-    pending.current?.(false);
-    return new Promise<boolean>((resolve) => {
-      pending.current = resolve;
-      nextId.current += 1;
-      setAsked({ options, id: nextId.current });
-    });
-  }, []);
-
-  useEffect(
-    () => () => {
-      pending.current?.(false);
-      pending.current = null;
-    },
-    [],
-  );
-
-  const dialog = asked ? (
+  const { ask, open } = useQuestion<ConfirmOptions, boolean>(false);
+  const dialog = open ? (
     <ConfirmDialog
-      key={asked.id}
-      {...asked.options}
+      key={open.id}
+      {...open.options}
       visible
-      onConfirm={() => settle(true)}
-      onCancel={() => settle(false)}
+      onConfirm={() => open.answer(true)}
+      onCancel={() => open.answer(false)}
     />
   ) : null;
-  return { confirm, dialog };
+  return { confirm: ask, dialog };
 }
 
 const styles = StyleSheet.create({

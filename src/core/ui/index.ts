@@ -38,6 +38,14 @@ export {
   type ConfirmDialogProps,
   type ConfirmOptions,
 } from './ConfirmDialog';
+export {
+  DatePickerDialog,
+  useDatePicker,
+  type DatePickerDialogProps,
+  type DatePickerOptions,
+  type DatePicking,
+} from './DatePickerDialog';
+export { useAnswerOnce, useQuestion, type OpenQuestion } from './useQuestion';
 export { DetailStates, type DetailQuery, type DetailStatesProps } from './DetailStates';
 export { useKeyboardHeight } from './useKeyboardHeight';
 export { ActionRow, type ActionRowProps } from './ActionRow';

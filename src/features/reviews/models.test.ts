@@ -1,5 +1,7 @@
+import * as fc from 'fast-check';
+
 import type { JsonObject } from '@/core/json/readers';
-import { expectLenientReads } from '@/test/arbitraryJson';
+import { describeDecoder, describeValueDecoder, forAll, presentButNot } from '@/test/properties';
 
 import {
   aspectsForType,
@@ -9,6 +11,7 @@ import {
   humanize,
   MyReviewsResult,
   productReviewBody,
+  readAspectRatings,
 } from './models';
 
 describe('reading the review lists', () => {
@@ -140,25 +143,17 @@ describe('labels', () => {
   });
 });
 
-const STRUCTURAL = /Expected a JSON (array|object) for (data|meta)/;
-const KEYS = ['data', 'meta', 'item_type', 'item_uuid', 'headline', 'counterparty_name', 'secondary', 'total_amount',
-  'review_type', 'overall_rating', 'aspect_ratings', 'workmanship_rating', 'title', 'body', 'helpful_count'];
+// Hostile answers: only a "data" that is not an array, or a "meta" that is not an object, may fail a read.
+describeDecoder('EligibleReviewsResult.fromJson', EligibleReviewsResult.fromJson, {
+  refuses: (o) => presentButNot('array', o.data) || presentButNot('object', o.meta),
+});
+describeDecoder('MyReviewsResult.fromJson', MyReviewsResult.fromJson, {
+  refuses: (o) => presentButNot('array', o.data),
+});
+describeValueDecoder('readAspectRatings', readAspectRatings);
 
-describe('readers over arbitrary JSON (seeded, 400 runs each)', () => {
-  test.each<[string, (o: JsonObject) => { items: unknown[] }]>([
-    ['EligibleReviewsResult', EligibleReviewsResult.fromJson],
-    ['MyReviewsResult', MyReviewsResult.fromJson],
-  ])('%s throws only its structural TypeError and holds only finite numbers', (_name, read) => {
-    expectLenientReads(read, {
-      seed: 20261220,
-      keys: KEYS,
-      structural: STRUCTURAL,
-      check: (result) => {
-        for (const item of result.items) {
-          const ratings = (item as { aspectRatings?: Record<string, number> }).aspectRatings ?? {};
-          expect(Object.values(ratings).every(Number.isInteger)).toBe(true);
-        }
-      },
-    });
+test('aspect ratings are whole numbers whatever the answer holds', () => {
+  forAll(fc.oneof(fc.dictionary(fc.string(), fc.oneof(fc.double(), fc.jsonValue())), fc.jsonValue()), (value) => {
+    expect(Object.values(readAspectRatings(value)).every(Number.isInteger)).toBe(true);
   });
 });

@@ -1,5 +1,4 @@
 import type { JsonObject } from '@/core/json/readers';
-import { expectLenientReads } from '@/test/arbitraryJson';
 
 import {
   decimalText,
@@ -172,10 +171,39 @@ describe('decimal texts of the maximum price', () => {
 
 // Property checks over arbitrary JSON from a fixed seed: the readers never throw except on their
 // structural keys, and never produce NaN, Infinity or non-integer counts.
-const KEYS = ['uuid', 'title', 'price', 'unit', 'avg_rating', 'review_count', 'order_count', 'seller', 'specs',
-  'rating_histogram', 'reviews_preview', 'image_filenames', 'buyer', 'reply', 'body', 'overall_rating', 'display_name',
-  'is_available', 'data', 'meta', 'total', '5', '1'];
+function generator(seed: number) {
+  let a = seed >>> 0;
+  const next = () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+  const pick = <T,>(items: readonly T[]): T => items[Math.floor(next() * items.length)];
+  const SCALARS: unknown[] = [null, undefined, true, false, 0, -1, 1.5, 1e308, -0, 'x', '', '3', '4.5', 'NaN', 'Infinity', '1e400', ' 12 '];
+  const KEYS = ['uuid', 'title', 'price', 'unit', 'avg_rating', 'review_count', 'order_count', 'seller', 'specs',
+    'rating_histogram', 'reviews_preview', 'image_filenames', 'buyer', 'reply', 'body', 'overall_rating', 'display_name',
+    'is_available', 'data', 'meta', 'total', '5', '1'];
+  const value = (depth: number): unknown => {
+    const roll = next();
+    if (depth <= 0 || roll < 0.5) return pick(SCALARS);
+    if (roll < 0.75) return Array.from({ length: Math.floor(next() * 4) }, () => value(depth - 1));
+    return object(depth - 1);
+  };
+  const object = (depth: number): JsonObject =>
+    Object.fromEntries(Array.from({ length: Math.floor(next() * 6) }, () => [pick(KEYS), value(depth)]));
+  return { object, next };
+}
+
 const STRUCTURAL = /Expected a JSON (array|object) for (data|meta|image_filenames|reviews_preview)/;
+
+function numbersAreFinite(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isFinite(value);
+  if (Array.isArray(value)) return value.every(numbersAreFinite);
+  if (value !== null && typeof value === 'object') return Object.values(value).every(numbersAreFinite);
+  return true;
+}
 
 describe('readers over arbitrary JSON (seeded, 400 runs each)', () => {
   test.each<[string, (o: JsonObject) => unknown]>([
@@ -184,16 +212,23 @@ describe('readers over arbitrary JSON (seeded, 400 runs each)', () => {
     ['ProductSummary', ProductSummary.fromJson],
     ['ProductReview', ProductReview.fromJson],
   ])('%s throws only its structural TypeError and holds only finite numbers', (_name, read) => {
-    expectLenientReads(read, {
-      seed: 20260518,
-      keys: KEYS,
-      structural: STRUCTURAL,
-      check: (result) => {
-        if (_name !== 'ProductDetail') return;
+    const gen = generator(20260518);
+    for (let run = 0; run < 400; run++) {
+      const json = gen.object(4);
+      let result: unknown;
+      try {
+        result = read(json);
+      } catch (error) {
+        expect(error).toBeInstanceOf(TypeError);
+        expect(String((error as Error).message)).toMatch(STRUCTURAL);
+        continue;
+      }
+      expect(numbersAreFinite(result)).toBe(true);
+      if (_name === 'ProductDetail') {
         const detail = result as ProductDetail;
         expect(Object.values(detail.ratingHistogram).every(Number.isInteger)).toBe(true);
         expect(detail.imageFilenames.every((f) => typeof f === 'string')).toBe(true);
-      },
-    });
+      }
+    }
   });
 });

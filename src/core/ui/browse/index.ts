@@ -43,3 +43,13 @@ export {
   type FilterTable,
   type FieldValue,
 } from '@/core/query/filter';
+export { ListingCardHeader, ListingCardRow, ListingExcerpt, MetaItem, compactBudget } from './ListingCard';
+export {
+  BudgetFields,
+  budgetBound,
+  LISTING_SORT_OPTIONS,
+  useSearchAndBudgets,
+  type BudgetFieldsProps,
+  type ListingSort,
+  type SearchAndBudgetChanges,
+} from './budgetFilter';

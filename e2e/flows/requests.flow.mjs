@@ -49,10 +49,14 @@ async function signOut(page) {
   await page.getByTestId('login-identifier').waitFor();
 }
 
+// The account's cached answers live in the tab, beside the token.
 const cacheKeysIn = (page) =>
   page.evaluate(() =>
-    Object.keys(localStorage).filter((key) => key.startsWith('trv.cache.') || key === 'trv.cache_index'),
+    Object.keys(sessionStorage).filter((key) => key.startsWith('trv.cache.') || key === 'trv.cache_index'),
   );
+
+// Product pictures are content: how many the shop grid draws depends on the viewport.
+const isPicture = (request) => /^GET \/shop\/[^/?]+\/images\//.test(request);
 
 /** The requests that follow the logout call in the log (the call itself left off). */
 const afterLogout = (requests) => requests.slice(requests.indexOf('POST /auth/logout') + 1);
@@ -77,15 +81,20 @@ export default [
       }
       await signOut(page);
 
+      const requests = (await settledRequests(server)).filter((request) => !isPicture(request));
+      assert.equal(requests[0], 'POST /auth/login');
+      assert.equal(requests.at(-1), 'POST /auth/logout');
+      // The dashboard's list tabs load page 1 when it opens, in no fixed order.
       const expected = [
         'POST /auth/login',
         'GET /rfqs?page=1&sort=newest',
+        'GET /shop?page=1&sort=newest',
         // Dropped when unwatched: fetched on each opening.
         `GET /rfqs/${uuid}`,
         `GET /rfqs/${uuid}`,
         'POST /auth/logout',
       ];
-      assert.deepEqual(await settledRequests(server), expected);
+      assert.deepEqual([...requests].sort(), [...expected].sort());
     },
   },
 

@@ -101,8 +101,9 @@ export default [
   {
     name: 'startup: every location opens from a deep link',
     timeoutMs: 120_000,
-    // Placeholder ids: screens whose data the stand-in server does not have show their error state.
-    ignoreConsole: [/status of 404/],
+    // Placeholder ids: screens whose data the stand-in server does not have show their error state;
+    // the fabricator is refused the construction list (the PCAB lock view).
+    ignoreConsole: [/status of 404/, /status of 403 \(Forbidden\) \(http:[^ ]*\/api\/v1\/construction\?/],
     run: async ({ page, api }) => {
       // Signed in through the form, as a person would be: the cached user lets a reload go
       // straight to the location (without it, the start waits on "/" for the user check).

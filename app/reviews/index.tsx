@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/core/router/RoutePlaceholder';
+import { ReviewsPage } from '@/features/reviews/screens/ReviewsPage';
 
 export default function Route() {
-  return <RoutePlaceholder title="Reviews" />;
+  return <ReviewsPage />;
 }

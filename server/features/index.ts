@@ -9,6 +9,7 @@ import { documentsFeature } from './documents';
 import type { ServerFeature, StoreOf } from './feature';
 import { insuranceFeature } from './insurance';
 import { messagingFeature } from './messaging';
+import { reviewsFeature } from './reviews';
 import { rfqsFeature } from './rfqs';
 import { shopFeature } from './shop';
 import { webFeature } from './web';
@@ -21,6 +22,7 @@ const registered = [
   constructionFeature,
   shopFeature,
   messagingFeature,
+  reviewsFeature,
   insuranceFeature,
   crmFeature,
   webFeature,

@@ -34,8 +34,8 @@ export type FormSubmission<TData, TVariables> = {
    * sends once). The callbacks fire only while the form is shown.
    */
   run: UseMutateFunction<TData, unknown, TVariables, unknown>;
-  /** A local check failed before anything was sent. */
-  showBanner: (text: string) => void;
+  /** A local check failed before anything was sent; null takes its text away again. */
+  showBanner: (text: string | null) => void;
 };
 
 /**

@@ -1,5 +1,8 @@
-import { RoutePlaceholder } from '@/core/router/RoutePlaceholder';
+import { useLocalSearchParams } from 'expo-router';
+
+import { ReviewFormPage } from '@/features/reviews/screens/ReviewFormPage';
 
 export default function Route() {
-  return <RoutePlaceholder title="Review contractor" />;
+  const { uuid } = useLocalSearchParams<{ uuid: string }>();
+  return <ReviewFormPage type="contractor" itemUuid={String(uuid ?? '')} />;
 }

@@ -1,5 +1,8 @@
-import { RoutePlaceholder } from '@/core/router/RoutePlaceholder';
+import { useLocalSearchParams } from 'expo-router';
+
+import { ReviewFormPage } from '@/features/reviews/screens/ReviewFormPage';
 
 export default function Route() {
-  return <RoutePlaceholder title="Review product" />;
+  const { uuid } = useLocalSearchParams<{ uuid: string }>();
+  return <ReviewFormPage type="product" itemUuid={String(uuid ?? '')} />;
 }

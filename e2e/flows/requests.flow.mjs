@@ -89,6 +89,7 @@ export default [
         'POST /auth/login',
         'GET /rfqs?page=1&sort=newest',
         'GET /shop?page=1&sort=newest',
+        'GET /messages?page=1',
         // Dropped when unwatched: fetched on each opening.
         `GET /rfqs/${uuid}`,
         `GET /rfqs/${uuid}`,

@@ -336,7 +336,7 @@ export function seedConversations(store: MessagingStore, options: Required<SeedO
         createdAt: iso(line.at),
       });
     }
-    // Read up to where the spec says, whatever the order of the lines left.
+    // Read up to where this conversation's seed entry says, whatever the order of the lines left.
     for (const user of spec.between) conversation.unread[user.id] = spec.unread?.get(user) ?? 0;
   }
 }

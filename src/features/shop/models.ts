@@ -139,7 +139,7 @@ export type ProductDetail = {
   readonly shipsFromCity: string | null;
   /** Gallery files, in order. */
   readonly imageFilenames: readonly string[];
-  /** The specification table in the server's key order. */
+  /** The product's technical details (size, grade, finish …) in the server's key order. */
   readonly specs: readonly SpecEntry[];
   readonly avgRating: number | null;
   /** All reviews, of which `reviewsPreview` are the first few. */

@@ -123,25 +123,24 @@ describe('the browse list against the stand-in server', () => {
   test('refresh shows loading, stores an error without throwing, and the next refresh recovers', async () => {
     const client = installQueryClient();
     const wrapper = ({ children }: { children: ReactNode }) => <QueryClientProvider client={client}>{children}</QueryClientProvider>;
-    const seen: string[] = [];
-    const { result } = renderHook(
-      () => {
-        const list = useRfqList();
-        seen.push(list.query.status);
-        return list;
-      },
-      { wrapper },
-    );
+    const { result } = renderHook(() => useRfqList(), { wrapper });
     await waitFor(() => expect(result.current.query.status).toBe('success'));
 
     await fault({ mode: '503', times: 1 });
-    seen.length = 0;
+    // The cache's own states: a render may be batched past a short-lived "pending".
+    const seen: string[] = [];
+    const unsubscribe = client.getQueryCache().subscribe((event) => {
+      if (event.query.queryHash === client.getQueryCache().find({ queryKey: rfqKeys.list(RfqFilter.initial) })?.queryHash) {
+        seen.push(event.query.state.status);
+      }
+    });
     // refresh resolves once the outcome is stored; observers are told on the next tick
     await act(() => result.current.refresh());
     expect(client.getQueryState(rfqKeys.list(RfqFilter.initial))?.status).toBe('error');
     await waitFor(() => expect(result.current.query.status).toBe('error'));
     expect(result.current.query.data).toBeUndefined();
     expect(result.current.query.error).toMatchObject({ statusCode: 503 });
+    unsubscribe();
     expect(seen).toContain('pending');
 
     await act(() => refreshRfqList());

@@ -2,7 +2,7 @@ import { StyleSheet, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { formatPeso } from '@/core/format';
-import { colors, typeface } from '@/core/theme';
+import { colors, fontSize, typeface } from '@/core/theme';
 
 export type VatBadgeProps = {
   vatInclusive: boolean;
@@ -46,6 +46,6 @@ export function VatBadge({
 }
 
 const styles = StyleSheet.create({
-  inclusive: { fontSize: 10, lineHeight: 14, color: colors.faint },
-  exclusive: { ...typeface(600), fontSize: 10, lineHeight: 14, color: colors.warning },
+  inclusive: { fontSize: fontSize.xxs, lineHeight: 14, color: colors.faint },
+  exclusive: { ...typeface(600), fontSize: fontSize.xxs, lineHeight: 14, color: colors.warning },
 });

@@ -125,7 +125,7 @@ export const componentStyles = {
   tabBar: {
     background: colors.surface,
     selected: colors.primary,
-    unselected: colors.faint,
+    unselected: colors.muted,
     border: colors.hairline,
   },
 } as const;

@@ -46,5 +46,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   texts: { flex: 1, gap: 2 },
   title: { ...typeface(600), color: colors.text, fontSize: fontSize.lead, lineHeight: 20 },
-  subtitle: { ...typeface(400), color: colors.faint, fontSize: fontSize.md, lineHeight: 18 },
+  subtitle: { ...typeface(400), color: colors.muted, fontSize: fontSize.md, lineHeight: 18 },
 });

@@ -13,5 +13,5 @@ export function SectionLabel({ text, style }: { text: string; style?: StyleProp<
 }
 
 const styles = StyleSheet.create({
-  label: { ...typeface(600), color: colors.faint, fontSize: fontSize.sm, lineHeight: 16, letterSpacing: 1.2 },
+  label: { ...typeface(600), color: colors.muted, fontSize: fontSize.sm, lineHeight: 16, letterSpacing: 1.2 },
 });

@@ -46,6 +46,6 @@ export function VatBadge({
 }
 
 const styles = StyleSheet.create({
-  inclusive: { fontSize: fontSize.xxs, lineHeight: 14, color: colors.faint },
+  inclusive: { fontSize: fontSize.xxs, lineHeight: 14, color: colors.muted },
   exclusive: { ...typeface(600), fontSize: fontSize.xxs, lineHeight: 14, color: colors.warning },
 });

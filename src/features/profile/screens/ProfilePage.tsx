@@ -154,5 +154,5 @@ const styles = StyleSheet.create({
   content: { padding: 16, gap: 20 },
   section: { gap: 10 },
   signOut: { borderColor: colors.error, borderRadius: 10 },
-  note: { ...typeface(400), fontSize: fontSize.sm, lineHeight: 18, color: colors.faint, textAlign: 'center' },
+  note: { ...typeface(400), fontSize: fontSize.sm, lineHeight: 18, color: colors.muted, textAlign: 'center' },
 });

@@ -12,7 +12,7 @@ import { StaleNotice } from './StaleNotice';
 
 function myBidLook(status: string): { color: string; heading: string } {
   if (status === 'accepted') return { color: colors.success, heading: '🏆 Your bid was awarded' };
-  if (status === 'rejected') return { color: colors.faint, heading: 'Your bid · not awarded' };
+  if (status === 'rejected') return { color: colors.muted, heading: 'Your bid · not awarded' };
   return { color: colors.warning, heading: 'Your bid' };
 }
 

@@ -52,7 +52,7 @@ export function OwnerBidCard({ bid, award }: { bid: Bid; award: AwardControl }) 
       {bid.isBasedOnCurrentDrawings === false ? <StaleNotice documents={bid.staleDocuments} /> : null}
       <View style={styles.bottom}>
         {bid.status === 'accepted' ? <Pill text="✓ Awarded" color={colors.success} /> : null}
-        {bid.status === 'rejected' ? <Pill text="Not awarded" color={colors.faint} /> : null}
+        {bid.status === 'rejected' ? <Pill text="Not awarded" color={colors.muted} /> : null}
         <View style={styles.flex} />
         {bid.canAward ? (
           <Button

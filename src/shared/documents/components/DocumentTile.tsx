@@ -37,6 +37,18 @@ function revisionFileLine(revision: DocumentRevision): string {
   return parts.join(' · ');
 }
 
+/** Who may see the document, whether it needs the NDA, whether downloads are watermarked. */
+function tagsOf(doc: ListingDocument): [text: string, color: string][] {
+  const tags: [string, string][] = [[visibilityText(doc.visibility), colors.muted]];
+  if (doc.requiresNda) tags.push(['NDA', colors.warning]);
+  if (doc.watermark) tags.push(['Watermarked', colors.muted]);
+  return tags;
+}
+
+// Fainter than a pill's 12 %: small muted text on a 12 % muted fill inside the tile falls just
+// short of a 4.5 : 1 contrast.
+const TAG_FILL = 0.08;
+
 export type DocumentTileProps = {
   document: ListingDocument;
   onDownload: (revision: DocumentRevision) => void;
@@ -68,9 +80,17 @@ export function DocumentTile({ document: doc, onDownload, onOpenNda }: DocumentT
           {changeNote ? <Text style={styles.small}>{changeNote}</Text> : null}
           {unlocked ? null : <Text style={styles.reason}>{accessReason(doc.access)}</Text>}
           <View style={styles.tags}>
-            <Pill text={visibilityText(doc.visibility)} color={colors.muted} size="small" outlined={false} style={styles.tag} />
-            {doc.requiresNda ? <Pill text="NDA" color={colors.warning} size="small" outlined={false} style={styles.tag} /> : null}
-            {doc.watermark ? <Pill text="Watermarked" color={colors.muted} size="small" outlined={false} style={styles.tag} /> : null}
+            {tagsOf(doc).map(([text, color]) => (
+              <Pill
+                key={text}
+                text={text}
+                color={color}
+                size="small"
+                fillOpacity={TAG_FILL}
+                outlined={false}
+                style={styles.tag}
+              />
+            ))}
           </View>
         </View>
         <View style={styles.revision}>

@@ -13,10 +13,10 @@ import { webFeature } from './web';
 
 const registered = [
   authFeature,
-  contractsFeature,
   documentsFeature,
   rfqsFeature,
   constructionFeature,
+  contractsFeature,
   shopFeature,
   insuranceFeature,
   webFeature,

@@ -31,6 +31,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { chromium } from 'playwright-core';
 
 import {
+  chromiumLaunchOptions,
   exportWeb,
   findChromium,
   freePort,
@@ -401,22 +402,9 @@ async function main() {
     }
     console.log(`app ${app}, api ${api}, ready in ${((Date.now() - started) / 1000).toFixed(1)} s`);
 
-    // Chromium refuses its sandbox as root; anyone else keeps it. Playwright would otherwise
-    // add --no-sandbox for every user (its chromiumSandbox option defaults to off).
-    const asRoot = process.getuid?.() === 0;
-    const browser = await chromium.launch({
-      executablePath,
-      headless: process.env.E2E_HEADED !== '1',
-      chromiumSandbox: !asRoot,
-      args: [
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--disable-quic',
-        ...(asRoot ? ['--no-sandbox'] : []),
-      ],
-    });
+    const browser = await chromium.launch(
+      chromiumLaunchOptions({ executablePath, headless: process.env.E2E_HEADED !== '1' }),
+    );
     cleanups.push(() => browser.close());
 
     const server = serverHelpers(api);

@@ -112,8 +112,8 @@ export async function stopProcess(child, graceMs = 3_000) {
  * inlined without those values being part of the cache key: with one shared cache, an export
  * for a second origin would ship the first origin baked in.
  */
-export function metroTmpDirFor(webOrigin) {
-  const tag = createHash('sha256').update(`${projectRoot}\n${webOrigin}`).digest('hex').slice(0, 12);
+export function metroTmpDirFor(webOrigin, root = projectRoot) {
+  const tag = createHash('sha256').update(`${root}\n${webOrigin}`).digest('hex').slice(0, 12);
   return path.join(os.tmpdir(), 'trevanta-metro', tag);
 }
 
@@ -122,14 +122,23 @@ export function metroTmpDirFor(webOrigin) {
  * (`stdio: 'inherit'`) or collected and included in the error on failure.
  */
 export function exportWeb({ webOrigin, outDir = 'dist', stdio = 'pipe' }) {
+  return exportApp({ platform: 'web', webOrigin, outDir, stdio });
+}
+
+/**
+ * `expo export` for one platform ('web', or 'android': the Hermes bundle, no Android SDK needed)
+ * of the project in `root` (this one unless told; the benchmarks also export other trees with
+ * this project's Expo CLI), into outDir.
+ */
+export function exportApp({ platform, webOrigin, outDir, stdio = 'pipe', root = projectRoot, env = {} }) {
   const expoCli = path.join(projectRoot, 'node_modules', 'expo', 'bin', 'cli');
   if (!existsSync(expoCli)) throw new Error('The Expo CLI is missing: run npm install first');
-  const tmpDir = metroTmpDirFor(webOrigin);
+  const tmpDir = metroTmpDirFor(webOrigin, root);
   mkdirSync(tmpDir, { recursive: true });
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [expoCli, 'export', '-p', 'web', '--output-dir', outDir], {
-      cwd: projectRoot,
-      env: { ...process.env, ...expoEnv, EXPO_PUBLIC_WEB_ORIGIN: webOrigin, TMPDIR: tmpDir },
+    const child = spawn(process.execPath, [expoCli, 'export', '-p', platform, '--output-dir', outDir], {
+      cwd: root,
+      env: { ...process.env, ...expoEnv, ...env, EXPO_PUBLIC_WEB_ORIGIN: webOrigin, TMPDIR: tmpDir },
       stdio: stdio === 'inherit' ? ['ignore', 'inherit', 'inherit'] : ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -150,6 +159,28 @@ function isExecutable(file) {
   } catch {
     return false;
   }
+}
+
+/**
+ * Options for playwright-core's `chromium.launch`, shared by the browser flows and the
+ * benchmarks. Chromium refuses its sandbox as root; anyone else keeps it. Playwright would
+ * otherwise add --no-sandbox for every user (its chromiumSandbox option defaults to off).
+ */
+export function chromiumLaunchOptions({ executablePath = findChromium(), headless = true } = {}) {
+  const asRoot = process.getuid?.() === 0;
+  return {
+    executablePath,
+    headless,
+    chromiumSandbox: !asRoot,
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+      ...(asRoot ? ['--no-sandbox'] : []),
+    ],
+  };
 }
 
 /** Debian's chromium (or the one CHROMIUM_PATH names): the browser flows and the benchmark drive it. */

@@ -1,10 +1,17 @@
-// A small static file server for the web export (dist/), used by `npm start` and the browser flows.
-// Routes of the single-page app (no file extension, or a browser asking for HTML) fall back to
-// index.html; a missing asset stays a 404 so a broken bundle shows up as a failed load.
+// A small static file server for the web export (dist/), used by `npm start`, the browser flows
+// and the benchmarks. Routes of the single-page app (no file extension, or a browser asking for
+// HTML) fall back to index.html; a missing asset stays a 404 so a broken bundle shows up as a
+// failed load. Like any real host it sends text (JS, CSS, JSON, fonts) gzip-compressed to
+// clients that accept it, and lets browsers keep files with a content hash in their name for a
+// year; everything else, index.html above all, is checked again on every load.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { gzip as gzipCallback } from 'node:zlib';
+
+const gzip = promisify(gzipCallback);
 
 const contentTypes = {
   '.html': 'text/html; charset=utf-8',
@@ -32,6 +39,39 @@ export function contentTypeFor(file) {
   return contentTypes[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 
+// Images are compressed already; fonts, scripts and texts shrink by half or more.
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.mjs',
+  '.css',
+  '.json',
+  '.map',
+  '.txt',
+  '.svg',
+  '.ttf',
+  '.otf',
+  '.wasm',
+]);
+// Metro names bundles "entry-<md5>.js" and assets "<name>.<md5>.<ext>".
+const HASHED_NAME = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
+
+export function cacheControlFor(file) {
+  return HASHED_NAME.test(path.basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/** Whether an Accept-Encoding header allows gzip: named, or by "*", with a q above 0. */
+export function acceptsGzip(header) {
+  const weights = new Map();
+  for (const part of String(header ?? '').split(',')) {
+    const [coding, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    weights.set(coding, q === undefined ? 1 : Number(q.slice(2)));
+  }
+  const weight = weights.get('gzip') ?? weights.get('*') ?? 0;
+  return weight > 0;
+}
+
 async function fileAt(file) {
   try {
     const info = await stat(file);
@@ -48,15 +88,34 @@ async function fileAt(file) {
 export async function serveStatic({ root, host = '127.0.0.1', port = 0 }) {
   const base = path.resolve(root);
   const index = path.join(base, 'index.html');
+  // Compressed once per file version; an export into the same folder changes size or mtime.
+  const compressed = new Map();
+
+  function gzipped(file, info) {
+    const version = `${info.size}:${info.mtimeMs}`;
+    const known = compressed.get(file);
+    if (known?.version === version) return known.body;
+    const body = readFile(file).then((data) => gzip(data));
+    compressed.set(file, { version, body });
+    body.catch(() => compressed.delete(file));
+    return body;
+  }
 
   async function send(req, res, file, info, status = 200) {
-    res.writeHead(status, {
+    const compressible = COMPRESSIBLE.has(path.extname(file).toLowerCase());
+    const headers = {
       'Content-Type': contentTypeFor(file),
-      'Content-Length': info.size,
-      // Hashed bundles may be cached; the HTML shell must always be fetched anew.
-      'Cache-Control': file === index ? 'no-cache' : 'public, max-age=3600',
+      'Cache-Control': cacheControlFor(file),
       'X-Content-Type-Options': 'nosniff',
-    });
+      ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
+    };
+    if (compressible && info.size > 0 && acceptsGzip(req.headers['accept-encoding'])) {
+      const body = await gzipped(file, info);
+      res.writeHead(status, { ...headers, 'Content-Encoding': 'gzip', 'Content-Length': body.length });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    res.writeHead(status, { ...headers, 'Content-Length': info.size });
     if (req.method === 'HEAD') {
       res.end();
       return;

@@ -21,12 +21,14 @@ function demoAccounts() {
 
 const ACCOUNTS = demoAccounts();
 const PASSWORD = process.env.DEMO_PASSWORD || /DEFAULT_DEMO_PASSWORD = '([^']+)'/.exec(seedSource)?.[1];
+// The demo buyer's RFQ with four bids.
+const MANY_BIDS_RFQ = /rfqManyBids: '([^']+)'/.exec(seedSource)?.[1];
 const withRole = (role) => ACCOUNTS.find((a) => a.role === role && a.hasPin);
 const NO_PIN = ACCOUNTS.find((a) => !a.hasPin);
 const BUYER = withRole('buyer');
 const FABRICATOR = withRole('fabricator');
 const CONTRACTOR = withRole('contractor');
-if (!BUYER || !FABRICATOR || !CONTRACTOR || !NO_PIN || !PASSWORD) {
+if (!BUYER || !FABRICATOR || !CONTRACTOR || !NO_PIN || !PASSWORD || !MANY_BIDS_RFQ) {
   throw new Error('auth flows: could not read the demo accounts from server/seed.ts');
 }
 
@@ -54,15 +56,24 @@ async function signOut(page) {
   await page.waitForURL('**/login');
 }
 
-/** What the app keeps in the browser: the tab's token and the preferences (localStorage). */
+/**
+ * What the app keeps in the browser: the token, the cached user and the offline answers in the
+ * tab's sessionStorage; in localStorage only the last identifiers (`local` lists its keys).
+ */
 const stored = (page) =>
   page.evaluate((tokenKey) => {
-    const cacheKeys = Object.keys(localStorage).filter((k) => k.startsWith('trv.cache.'));
+    // The entries and their index; the account's data lives in the tab, beside the token.
+    const cacheKeys = Object.keys(sessionStorage).filter(
+      (k) => k.startsWith('trv.cache.') || k === 'trv.cache_index',
+    );
     return {
       token: sessionStorage.getItem(tokenKey),
-      cachedUser: localStorage.getItem('trv.cached_user_json'),
+      cachedUser: sessionStorage.getItem('trv.cached_user_json'),
       cacheKeys,
-      storedAt: cacheKeys.map((k) => JSON.parse(localStorage.getItem(k)).stored_at),
+      storedAt: cacheKeys
+        .filter((k) => k.startsWith('trv.cache.'))
+        .map((k) => JSON.parse(sessionStorage.getItem(k)).stored_at),
+      local: Object.keys(localStorage).sort(),
     };
   }, TOKEN_KEY);
 
@@ -230,18 +241,13 @@ export default [
       await visible(page.getByText(BUYER.email)).waitFor();
       assert.ok((await stored(page)).cacheKeys.length > 0, 'the first account left cached answers');
 
-      const signOutAt = await page.evaluate(() => Date.now());
       await signOut(page);
       await screenshot('signed-out');
       const after = await stored(page);
       assert.equal(after.token, null);
       assert.equal(after.cachedUser, null);
-      // Screens still mounted while the sign-in screen replaces them may fetch again, without a
-      // token; nothing stored before the sign-out may be left.
-      assert.ok(
-        after.storedAt.every((at) => at >= signOutAt),
-        `answers of the first account left: ${after.cacheKeys.join(', ')}`,
-      );
+      // Nothing of the first account is left, and nothing was fetched and stored after it.
+      assert.deepEqual(after.cacheKeys, [], `answers left in the offline cache`);
       // Back does not return into the signed-in pages (it may leave the app altogether).
       await page.goBack().catch(() => undefined);
       await page.waitForTimeout(300);
@@ -256,6 +262,55 @@ export default [
       await visible(page.getByText(FABRICATOR.email)).waitFor();
       const text = await page.locator('body').innerText();
       assert.ok(!text.includes(BUYER.email), 'nothing of the first account is shown');
+    },
+  },
+
+  {
+    name: 'auth: a tab closed without signing out leaves nothing of the account in the browser',
+    run: async ({ page, context }) => {
+      await signIn(page, BUYER.email);
+      // The buyer's RFQ with four bids: its cached answer holds the sealed amounts.
+      await page.goto(`/rfqs/${MANY_BIDS_RFQ}`);
+      await visible(page.getByTestId('rfq-detail')).waitFor();
+      const open = await stored(page);
+      assert.ok(open.token && open.cachedUser, 'token and user are kept while the tab is open');
+      const detail = await page.evaluate(
+        (key) => JSON.parse(sessionStorage.getItem(key)),
+        `trv.cache./rfqs/${MANY_BIDS_RFQ}`,
+      );
+      assert.ok(
+        (detail?.body?.data ?? detail?.body)?.bids?.length > 0,
+        'the RFQ detail and its bids are cached in the tab',
+      );
+      assert.deepEqual(open.local, ['trv.last_login_email']);
+
+      await page.close();
+      const next = await context.newPage();
+      await next.goto('/dashboard');
+      await next.waitForURL('**/login');
+      const after = await stored(next);
+      assert.deepEqual(
+        { token: after.token, cachedUser: after.cachedUser, cacheKeys: after.cacheKeys },
+        { token: null, cachedUser: null, cacheKeys: [] },
+      );
+      assert.deepEqual(after.local, ['trv.last_login_email']);
+    },
+  },
+
+  {
+    name: 'auth: account entries an earlier build left in localStorage are removed at start',
+    run: async ({ page }) => {
+      await page.goto('/login');
+      await page.getByTestId('login-submit').waitFor();
+      await page.evaluate(() => {
+        localStorage.setItem('trv.cached_user_json', '{"id":"7","email":"buyer@demo.test"}');
+        localStorage.setItem('trv.cache./rfqs?page=1', '{"stored_at":1,"body":{"data":[]}}');
+        localStorage.setItem('trv.last_login_phone', '09171234567');
+      });
+      await page.reload();
+      await page.getByTestId('login-submit').waitFor();
+      await page.waitForFunction(() => localStorage.getItem('trv.cached_user_json') === null);
+      assert.deepEqual((await stored(page)).local, ['trv.last_login_phone']);
     },
   },
 

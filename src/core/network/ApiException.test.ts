@@ -6,6 +6,10 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
+import * as fc from 'fast-check';
+
+import { deepNest, expectSoundDecode, fieldValue, forAll, objectWithKeys } from '@/test/properties';
+
 import { ApiException, errorMessage, errorText, transportErrorKind } from './ApiException';
 
 const config = { url: '/rfqs', method: 'get', headers: new AxiosHeaders() } as InternalAxiosRequestConfig;
@@ -227,4 +231,30 @@ test('other errors print as name and message; the message helper prefers an ApiE
   );
   expect(errorMessage(new ApiException('Bid submitted late.', 422))).toBe('Bid submitted late.');
   expect(errorMessage(new Error('x'))).toBe('Error: x');
+});
+
+test('an error answer with any body gives a text message and field errors that are lists of texts', () => {
+  const errors = fc.dictionary(
+    fc.string({ maxLength: 6 }),
+    fc.oneof(fieldValue, fc.array(deepNest, { maxLength: 1 })),
+    {
+      maxKeys: 3,
+    },
+  );
+  const body = fc.oneof(
+    fieldValue,
+    objectWithKeys(['message', 'errors']),
+    fc.record({ message: fieldValue, errors }),
+  );
+  forAll(
+    fc.tuple(fc.constantFrom(401, 403, 404, 422, 429, 503), body),
+    ([status, data]) => {
+      const error = expectSoundDecode(() => ApiException.fromTransportError(answered(status, data)));
+      expect(typeof error?.message).toBe('string');
+      for (const messages of Object.values(error?.errors ?? {})) {
+        expect(messages.every((m) => typeof m === 'string')).toBe(true);
+      }
+    },
+    60,
+  );
 });

@@ -31,6 +31,16 @@ function isGet(config: InternalAxiosRequestConfig | undefined): config is Intern
   return (config?.method ?? 'get').toUpperCase() === 'GET';
 }
 
+// The JSON text each parsed body was read from (recorded by the client's body decoding), so the
+// stage stores that text instead of encoding the parsed body again: for a large list, encoding
+// cost as much as the storage write itself.
+const bodyTexts = new WeakMap<object, string>();
+
+/** Records the text a JSON object or array was parsed from. */
+export function keepBodyText(body: unknown, text: string): void {
+  if (typeof body === 'object' && body !== null) bodyTexts.set(body, text);
+}
+
 const GENERATION = Symbol('cacheGeneration');
 type StampedConfig = InternalAxiosRequestConfig & { [GENERATION]?: number };
 
@@ -58,9 +68,13 @@ export class CacheInterceptor {
   readonly onResponse = async (response: AxiosResponse): Promise<AxiosResponse> => {
     const body: unknown = response.data;
     if (isGet(response.config) && isSuccess(response) && isJsonObject(body)) {
+      const key = keyOf(response.config);
+      const generation = (response.config as StampedConfig)[GENERATION];
+      const text = bodyTexts.get(body);
       try {
-        // `put` encodes the body at once, so later changes by the caller are not stored.
-        await this.cache.put(keyOf(response.config), body, (response.config as StampedConfig)[GENERATION]);
+        // Either way the stored text is fixed now, so later changes by the caller are not stored.
+        if (text !== undefined) await this.cache.putText(key, text, generation);
+        else await this.cache.put(key, body, generation);
       } catch {
         // Storing never makes a request fail.
       }

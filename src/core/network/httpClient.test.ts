@@ -16,6 +16,9 @@ let app: FastifyInstance;
 let apiBase: string;
 let closedBase: string;
 
+const FORMATTED_BODY =
+  '{ "meta": {"total": 1},\n  "data": [ {"uuid": "r-1", "title": "Truss \\u0026 purlins"} ] }';
+
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 beforeAll(async () => {
@@ -36,6 +39,9 @@ beforeAll(async () => {
     reply.code(201).send({ data: { uuid: 'r-2' }, received: req.body }),
   );
   app.get('/api/v1/list', async () => [{ id: 1 }, { id: 2 }]);
+  // Spacing and key order of its own, which re-encoding the parsed body would not reproduce.
+  app.get('/api/v1/formatted', async (_req, reply) => reply.type('application/json').send(FORMATTED_BODY));
+  app.get('/api/v1/huge', async () => ({ data: 'x'.repeat(300 * 1024) }));
   app.get('/api/v1/missing', async (_req, reply) => reply.code(404).send({ message: 'RFQ not found.' }));
   app.post('/api/v1/bids', async (_req, reply) =>
     reply
@@ -207,6 +213,22 @@ describe('offline cache stage', () => {
     expect(replay.config.url).toBe('/rfqs');
     expect(replay.data).toEqual(fresh.data);
     expect(await AsyncStorage.getItem(`${CACHE_PREFIX}/rfqs?page=1&sort=newest`)).not.toBeNull();
+  });
+
+  test('the stored entry is built around the answer text as it arrived', async () => {
+    const fresh = await online.get('/formatted');
+    const stored = (await AsyncStorage.getItem(`${CACHE_PREFIX}/formatted`)) ?? '';
+    expect(stored).toMatch(/^\{"stored_at":\d+,"body":/);
+    expect(stored.endsWith(`"body":${FORMATTED_BODY}}`)).toBe(true);
+    expect((await offline.get('/formatted')).data).toEqual(fresh.data);
+  });
+
+  test('an answer over the entry bound is served but not cached', async () => {
+    expect((await online.get('/huge')).data.data).toHaveLength(300 * 1024);
+    expect(await AsyncStorage.getItem(`${CACHE_PREFIX}/huge`)).toBeNull();
+    expect(await failureOf(() => offline.get('/huge'))).toMatchObject({
+      message: 'Cannot reach server. Check your connection.',
+    });
   });
 
   test('offline without an entry, a GET fails with the network message', async () => {

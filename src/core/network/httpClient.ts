@@ -9,7 +9,7 @@ import axios, {
 import { AppConfig } from '../config/appConfig';
 import type { JsonCache } from '../storage/jsonCache';
 import type { TokenStorage } from '../storage/secureTokenStorage';
-import { CacheInterceptor } from './cacheInterceptor';
+import { CacheInterceptor, keepBodyText } from './cacheInterceptor';
 import { CONNECT_TIMEOUT_MS, withConnectTimeout, type AdapterChoice } from './connectTimeout';
 
 export type HttpClientOptions = {
@@ -32,17 +32,21 @@ export type HttpClientOptions = {
 /**
  * Bodies are JSON only when the answer says so; anything else (an HTML error page, a
  * plain message) stays text. axios would otherwise try JSON.parse on every text. A body
- * marked JSON that does not parse stays text as well.
+ * marked JSON that does not parse stays text as well. The text of a parsed body is kept
+ * for the offline cache, which stores it as it arrived.
  */
 function decodeBody(this: InternalAxiosRequestConfig, data: unknown, headers: AxiosResponseHeaders): unknown {
   if (typeof data !== 'string' || data === '') return data;
   const contentType = headers?.get?.('content-type');
   if (typeof contentType !== 'string' || !/[/+]json\b/i.test(contentType)) return data;
+  let body: unknown;
   try {
-    return JSON.parse(data);
+    body = JSON.parse(data);
   } catch {
     return data;
   }
+  keepBodyText(body, data);
+  return body;
 }
 
 /**

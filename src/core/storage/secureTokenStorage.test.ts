@@ -5,24 +5,16 @@ import * as SecureStore from 'expo-secure-store';
 import { SecureTokenStorage, TOKEN_KEY } from './secureTokenStorage';
 // eslint-disable-next-line import/no-duplicates
 import { SecureTokenStorage as WebTokenStorage } from './secureTokenStorage.web';
+import { openNewTab } from '@/test/webStorage';
 
 // The native store is the in-memory fake of src/test/setup.ts; the web twin gets a fake sessionStorage.
-const fakeSessionStorage = () => {
-  const items = new Map<string, string>();
-  return {
-    items,
-    getItem: (key: string) => items.get(key) ?? null,
-    setItem: (key: string, value: string) => void items.set(key, value),
-    removeItem: (key: string) => void items.delete(key),
-  };
-};
 
 describe.each([
   ['native', () => new SecureTokenStorage(), () => SecureStore.getItemAsync(TOKEN_KEY)],
   ['web', () => new WebTokenStorage(), async () => window.sessionStorage.getItem(TOKEN_KEY)],
 ])('%s token storage', (_platform, create, rawEntry) => {
   beforeEach(async () => {
-    Object.defineProperty(window, 'sessionStorage', { value: fakeSessionStorage(), configurable: true });
+    openNewTab();
     await new SecureTokenStorage().delete();
   });
 

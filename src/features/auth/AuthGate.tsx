@@ -2,6 +2,7 @@ import { usePathname, useRootNavigationState } from 'expo-router';
 import { useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { RouteErrorBoundary } from '@/core/router/RouteErrorBoundary';
 import { redirectFor } from '@/core/router/redirect';
 import { go } from '@/core/router/navigation';
 import { colors } from '@/core/theme';
@@ -42,7 +43,8 @@ export function AuthGate({ children }: { children: ReactNode }) {
     // would race their navigation.
     if (signedInHere) return;
     const target = redirectFor(status, pathname);
-    if (target !== null && target !== pathname) go(target);
+    // A redirect still waiting for its screen's code is dropped when the status or location moves on.
+    if (target !== null && target !== pathname) return go(target);
   }, [navigationReady, status, pathname]);
 
   return <>{children}</>;
@@ -63,9 +65,13 @@ export function RouteGuard({ children }: { children: ReactElement }) {
   return waiting ? <View style={styles.waiting} testID="route-guard-waiting" /> : children;
 }
 
-/** For a navigator's `screenLayout`: every screen behind the guard. */
+/** For a navigator's `screenLayout`: every screen behind the guard, with its own error view. */
 export function guardedScreenLayout({ children }: { children: ReactElement }): ReactElement {
-  return <RouteGuard>{children}</RouteGuard>;
+  return (
+    <RouteErrorBoundary>
+      <RouteGuard>{children}</RouteGuard>
+    </RouteErrorBoundary>
+  );
 }
 
 const styles = StyleSheet.create({

@@ -441,6 +441,36 @@ describe('logout', () => {
     warn.mockRestore();
   });
 
+  // Screens re-render in a task React queues when a store changes; what that task sees is what a
+  // list still on screen renders with. Seeing the signed-out state, the route guard removes the
+  // list before it could fetch again for its reset filter.
+  function statusesSeenAfterFilterReset(controller: AuthController): AuthStatus[] {
+    const seen: AuthStatus[] = [];
+    filterReset.mockImplementation(() => queueMicrotask(() => seen.push(controller.state.status)));
+    return seen;
+  }
+
+  test('the signed-out state is out before a render could follow the filter reset', async () => {
+    const { controller } = await signedIn(fakeApi());
+    const seen = statusesSeenAfterFilterReset(controller);
+    await controller.logout();
+    expect(seen).toEqual(['unauthenticated']);
+  });
+
+  test('so it is when the user check answers 401', async () => {
+    await users.saveUser(AuthUser.toJson(ana));
+    const api = fakeApi();
+    const check = deferred<AuthUser>();
+    api.me.mockReturnValueOnce(check.promise);
+    const { controller } = start(api, memoryTokenStorage('tok-ana'));
+    await controller.ready;
+    const seen = statusesSeenAfterFilterReset(controller);
+    check.reject(unauthorized());
+    await settle();
+    expect(seen).toEqual(['unauthenticated']);
+    expect(controller.state).toEqual({ status: 'unauthenticated', user: null });
+  });
+
   test('runs its steps in order: push, server (still with the token), token, user, caches, state', async () => {
     const api = fakeApi();
     const { controller, tokens } = await signedIn(api);

@@ -4,6 +4,7 @@ import type { JsonObject } from '@/core/json/readers';
 import { ApiException } from '@/core/network/ApiException';
 import { FcmService } from '@/core/notifications/fcmService';
 import { clearInMemoryAccountState, clearOfflineCache } from '@/core/session/accountReset';
+import { discardLegacyUserEntries } from '@/core/storage/legacyUserEntries';
 import type { TokenStorage } from '@/core/storage/tokenStorage';
 import type { SessionOwner, SessionState, SessionStatus } from '@/shared/session';
 
@@ -85,7 +86,8 @@ export class AuthController implements SessionOwner {
     this.ready = this._bootstrap().catch((error: unknown) => {
       // Never leave the app on the splash: an unexpected failure counts as signed out.
       console.warn('Auth start-up failed', error);
-      if (this.state.status === 'unknown') this.setState(AuthState.copyWith(this.state, { status: 'unauthenticated' }));
+      if (this.state.status === 'unknown')
+        this.setState(AuthState.copyWith(this.state, { status: 'unauthenticated' }));
     });
   }
 
@@ -144,8 +146,7 @@ export class AuthController implements SessionOwner {
     } catch (error) {
       console.warn('Server sign-out failed', error);
     }
-    await this._clearLocalAccount();
-    this.setState({ status: 'unauthenticated', user: null });
+    await this._endSession();
   }
 
   /** Fetches the current user again; failures are ignored. */
@@ -161,6 +162,11 @@ export class AuthController implements SessionOwner {
 
   private async _bootstrap(): Promise<void> {
     const generation = this.generation;
+    // The browser build first removes account entries an earlier build left in localStorage,
+    // where they would outlive the sign-in; a failure there never holds up the start.
+    await discardLegacyUserEntries().catch((error: unknown) => {
+      console.warn('Leftover account entries could not be removed', error);
+    });
     let token: string | null;
     try {
       token = await this.tokens.read();
@@ -232,15 +238,22 @@ export class AuthController implements SessionOwner {
   /** The server no longer knows the token. */
   private async _signOutRevoked(): Promise<void> {
     this.generation += 1;
-    await this._clearLocalAccount();
-    this.setState(AuthState.copyWith(this.state, { status: 'unauthenticated', clearUser: true }));
+    await this._endSession();
   }
 
-  private async _clearLocalAccount(): Promise<void> {
+  /**
+   * Token, cached user and offline cache; then the in-memory account state (queries first, then
+   * the filters) and the signed-out state in one step with no await between them. Screens still
+   * shown then render once more, already signed out, and the route guard removes them: a list
+   * never gets to fetch again, without a token, for its reset filter (its answer would land in
+   * the emptied offline cache).
+   */
+  private async _endSession(): Promise<void> {
     await this.tokens.delete();
     await this.users.clearUser();
     await this.accountReset.clearOfflineCache();
     this.accountReset.clearInMemoryAccountState();
+    this.setState({ status: 'unauthenticated', user: null });
   }
 
   private setState(next: AuthState): void {

@@ -1,6 +1,14 @@
+import { describeDecoder } from '@/test/properties';
+
 import { AuthResult } from './models';
 
-const userFields = { id: 7, email: 'ana@example.com', phone: '+63 917 555 0101', role: 'fabricator', has_pin: true };
+const userFields = {
+  id: 7,
+  email: 'ana@example.com',
+  phone: '+63 917 555 0101',
+  role: 'fabricator',
+  has_pin: true,
+};
 
 describe('AuthResult.fromJson', () => {
   test.each([
@@ -12,7 +20,12 @@ describe('AuthResult.fromJson', () => {
   ])('%s', (_name, body) => {
     const result = AuthResult.fromJson(body);
     expect(result.token).toBe('T');
-    expect(result.user).toMatchObject({ id: '7', email: 'ana@example.com', roleType: 'fabricator', hasPin: true });
+    expect(result.user).toMatchObject({
+      id: '7',
+      email: 'ana@example.com',
+      roleType: 'fabricator',
+      hasPin: true,
+    });
   });
 
   test('access_token is used when token is null; no token at all gives ""', () => {
@@ -41,3 +54,5 @@ describe('AuthResult.fromJson', () => {
     });
   });
 });
+
+describeDecoder('AuthResult.fromJson', AuthResult.fromJson);

@@ -9,6 +9,8 @@ import {
   RfqPage,
   RfqSummary,
 } from './models';
+import { unwrapData } from '@/core/json/readers';
+import { describeDecoder, presentButNot } from '@/test/properties';
 
 describe('RfqSummary and RfqPage', () => {
   test('defaults for a bare object', () => {
@@ -187,7 +189,10 @@ describe('AwardedBlock, RfqActions, FabricationCategoryOption', () => {
       winnerLabel: 'another bidder',
       contractNumber: null,
     });
-    expect(RfqActions.fromJson({ can_bid: '1', can_view_bids: 0 })).toEqual({ canBid: true, canViewBids: false });
+    expect(RfqActions.fromJson({ can_bid: '1', can_view_bids: 0 })).toEqual({
+      canBid: true,
+      canViewBids: false,
+    });
     expect(FabricationCategoryOption.fromJson({ value: 'steel', label: 'Steel works' })).toEqual({
       value: 'steel',
       label: 'Steel works',
@@ -259,9 +264,12 @@ describe('RfqDetail', () => {
     expect(RfqDetail.fromJson({ deadline }).deadline).toEqual(expected);
   });
 
-  test.each([[{ bids: {} }], [{ bids: 'none' }], [{ data: { bids: 3 } }]])('bids of the wrong kind fails: %j', (json) => {
-    expect(() => RfqDetail.fromJson(json)).toThrow(TypeError);
-  });
+  test.each([[{ bids: {} }], [{ bids: 'none' }], [{ data: { bids: 3 } }]])(
+    'bids of the wrong kind fails: %j',
+    (json) => {
+      expect(() => RfqDetail.fromJson(json)).toThrow(TypeError);
+    },
+  );
 });
 
 describe('RfqFilter', () => {
@@ -330,10 +338,25 @@ describe('RfqFilter', () => {
   test.each([
     ['default', {}, [['sort', 'newest']]],
     ['empty texts are not sent', { q: '', category: '', region: '' }, [['sort', 'newest']]],
-    ['minBudget 0 is sent', { minBudget: 0 }, [['sort', 'newest'], ['min_budget', 0]]],
+    [
+      'minBudget 0 is sent',
+      { minBudget: 0 },
+      [
+        ['sort', 'newest'],
+        ['min_budget', 0],
+      ],
+    ],
     [
       'everything, in order',
-      { within: 7, maxBudget: 5000, minBudget: 1000, region: 'NCR', category: 'steel', q: 'gate', sort: 'deadline_asc' },
+      {
+        within: 7,
+        maxBudget: 5000,
+        minBudget: 1000,
+        region: 'NCR',
+        category: 'steel',
+        q: 'gate',
+        sort: 'deadline_asc',
+      },
       [
         ['sort', 'deadline_asc'],
         ['q', 'gate'],
@@ -348,3 +371,16 @@ describe('RfqFilter', () => {
     expect(Object.entries(new RfqFilter(fields).toQuery())).toEqual(entries);
   });
 });
+
+// Hostile answers: only a "data", "meta" or "bids" that is present but of the wrong kind may fail a read.
+describeDecoder('RfqSummary.fromJson', RfqSummary.fromJson);
+describeDecoder('RfqPage.fromJson', RfqPage.fromJson, {
+  refuses: (o) => presentButNot('array', o.data) || presentButNot('object', o.meta),
+});
+describeDecoder('Bid.fromJson', Bid.fromJson);
+describeDecoder('AwardedBlock.fromJson', AwardedBlock.fromJson);
+describeDecoder('RfqActions.fromJson', RfqActions.fromJson);
+describeDecoder('RfqDetail.fromJson', RfqDetail.fromJson, {
+  refuses: (o) => presentButNot('array', unwrapData(o).bids),
+});
+describeDecoder('FabricationCategoryOption.fromJson', FabricationCategoryOption.fromJson);

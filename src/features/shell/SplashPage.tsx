@@ -1,16 +1,10 @@
-import { StyleSheet } from 'react-native';
-
-import { colors } from '@/core/theme';
-import { LoadingView } from '@/core/ui';
+import { RouteLoading } from '@/core/router/RouteLoading';
 
 /**
  * The screen of "/": only a centred spinner on the page colour. It shows while the sign-in state
- * is being decided, usually hidden under the launch splash.
+ * is being decided, usually hidden under the launch splash, and looks the same as a screen whose
+ * code is still loading.
  */
 export function SplashPage() {
-  return <LoadingView size="large" style={styles.page} testID="splash-page" />;
+  return <RouteLoading testID="splash-page" />;
 }
-
-const styles = StyleSheet.create({
-  page: { backgroundColor: colors.background },
-});

@@ -1,3 +1,5 @@
+import { describeDecoder, describeValueDecoder } from '@/test/properties';
+
 import { DocumentRevision, humanSize, ListingDocument, NdaState, NdaText } from './models';
 
 describe('humanSize', () => {
@@ -117,3 +119,10 @@ describe('NdaState and NdaText', () => {
     expect(NdaText.fromJson({ accepted_at: 'soon' }).acceptedAt).toBeNull();
   });
 });
+
+// Hostile answers: every documents reader is lenient, nothing may fail a read.
+describeDecoder('DocumentRevision.fromJson', DocumentRevision.fromJson);
+describeDecoder('ListingDocument.fromJson', ListingDocument.fromJson);
+describeValueDecoder('ListingDocument.listFrom', ListingDocument.listFrom);
+describeValueDecoder('NdaState.fromJson', NdaState.fromJson);
+describeDecoder('NdaText.fromJson', NdaText.fromJson);

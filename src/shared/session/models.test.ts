@@ -1,3 +1,11 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as fc from 'fast-check';
+
+import { CachedUserStorage } from '@/core/storage/cachedUserStorage';
+import { userScopedStore as tabStore } from '@/core/storage/userScopedStore.web';
+import { describeDecoder, describeStoredModel, forAllAsync, writableInstant } from '@/test/properties';
+import { openNewTab } from '@/test/webStorage';
+
 import { AuthUser } from './models';
 
 describe('AuthUser.fromJson', () => {
@@ -94,5 +102,33 @@ describe('AuthUser.toJson', () => {
     const edge = AuthUser.fromJson({ id: 1, email_verified_at: verifiedAt });
     expect(edge.emailVerifiedAt).not.toBeNull();
     expect(AuthUser.fromJson(JSON.parse(JSON.stringify(AuthUser.toJson(edge))))).toEqual(edge);
+  });
+});
+
+const anyUser: fc.Arbitrary<AuthUser> = fc.record({
+  id: fc.string(),
+  email: fc.string(),
+  phone: fc.string(),
+  roleType: fc.string(),
+  kycStatus: fc.string(),
+  status: fc.string(),
+  hasPin: fc.boolean(),
+  emailVerifiedAt: fc.option(writableInstant),
+  phoneVerifiedAt: fc.option(writableInstant),
+});
+
+describeDecoder('AuthUser.fromJson', AuthUser.fromJson);
+describeStoredModel('AuthUser', AuthUser, anyUser);
+
+// The cached user entry as the start-up reads it back, on the phone and in the browser.
+test.each([
+  ['the preferences', () => new CachedUserStorage()],
+  ["the browser tab's storage", () => (openNewTab(), new CachedUserStorage(tabStore, AsyncStorage))],
+])('every user saved in %s reads back equal', async (_where, open) => {
+  const storage = open();
+  await forAllAsync(anyUser, async (user) => {
+    await storage.saveUser(AuthUser.toJson(user));
+    const json = await storage.readUser();
+    expect(json && AuthUser.fromJson(json)).toEqual(user);
   });
 });

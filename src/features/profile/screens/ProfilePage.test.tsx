@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { create as createAxios, type AxiosAdapter, type AxiosResponse } from 'axios';
 import { Linking, Text } from 'react-native';
 

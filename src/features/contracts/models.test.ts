@@ -1,6 +1,6 @@
-import { isJsonObject, type JsonObject } from '@/core/json/readers';
+import { isJsonObject, unwrapData, type JsonObject } from '@/core/json/readers';
 import { colors } from '@/core/theme';
-import { arbitraryJson, arbitraryObject, expectWellFormed, forAll } from '@/test/arbitraryJson';
+import { describeDecoder, describeValueDecoder, presentButNot } from '@/test/properties';
 
 import {
   contractChip,
@@ -9,9 +9,11 @@ import {
   ContractsFilter,
   ContractsPage,
   ContractSummary,
+  ContractParty,
   DepositResult,
   Dispute,
   EscrowAccount,
+  EscrowTransaction,
   Milestone,
   TaxBreakdown,
   TaxDocument,
@@ -265,99 +267,58 @@ describe('derived tests and chips', () => {
   });
 });
 
-const ROW_KEYS = [
-  'uuid',
-  'status',
-  'total_amount',
-  'role',
-  'milestone_progress',
-  'released',
-  'total',
-  'escrow_status',
-  'has_open_dispute',
-  'created_at',
+// Kept raw for the screens to read on demand; the checks below look at what the models read.
+const withoutRaw = (d: ContractDetail) => ({
+  ...d,
+  tax: d.tax === null ? null : TAX_KEYS.map((key) => (d.tax ? TaxBreakdown.get(d.tax, key) : null)),
+  documents: d.documents.map(documentRead),
+  milestones: d.milestones.map(milestoneRead),
+});
+const TAX_KEYS = [
+  'vat_rate',
+  'vatable_sales',
+  'vat_amount',
+  'vat_exempt_sales',
+  'gross',
+  'ewt_rate',
+  'ewt_amount',
+  'net_payable',
 ];
-const DETAIL_KEYS = [
-  ...ROW_KEYS,
-  'source_id',
-  'signed_at_buyer',
-  'buyer',
-  'name',
-  'milestones',
-  'amount',
-  'due_date',
-  'deliverables_submitted',
-  'escrow',
-  'total_held',
-  'transactions',
-  'milestone_id',
-  'disputes',
-  'filed_by',
-  'evidence_files',
-  'documents',
-  'amounts',
-  'payment_terms',
-  'mobilization',
-  'retention',
-  'tax',
-  'bonds',
-  'bond',
-];
-const LIST_KEYS = ['milestones', 'disputes', 'documents'];
-const present = (value: unknown) => value !== undefined && value !== null;
+const documentRead = (d: TaxDocument) => ({
+  ...d,
+  amounts: ['amount_received', 'net_payable', 'ewt_amount', 'gross'].map((k) => TaxDocument.amount(d, k)),
+});
+const milestoneRead = (m: Milestone) => ({
+  ...m,
+  deliverablesSubmitted: m.deliverablesSubmitted?.length ?? null,
+});
+const escrowRefuses = (escrow: unknown) =>
+  isJsonObject(escrow) && presentButNot('array', escrow.transactions);
 
-/** Whether the detail read must fail: a list key or escrow transactions of the wrong kind. */
-function detailFails(o: JsonObject): boolean {
-  const inner = isJsonObject(o.data) ? o.data : o;
-  if (LIST_KEYS.some((key) => present(inner[key]) && !Array.isArray(inner[key]))) return true;
-  const escrow = inner.escrow;
-  return isJsonObject(escrow) && present(escrow.transactions) && !Array.isArray(escrow.transactions);
-}
-
-describe('over arbitrary JSON', () => {
-  test('a page fails only on a "data" that is not a list or a "meta" that is not an object', () => {
-    forAll(
-      { seed: 815, runs: 400 },
-      (rand) => ({ data: arbitraryJson(rand, ROW_KEYS), meta: arbitraryJson(rand, ['total', 'last_page']) }),
-      (o: JsonObject) => {
-        const fails =
-          (present(o.data) && !Array.isArray(o.data)) || (present(o.meta) && !isJsonObject(o.meta));
-        if (fails) expect(() => ContractsPage.fromJson(o)).toThrow(TypeError);
-        else expectWellFormed(ContractsPage.fromJson(o));
-      },
+describeDecoder('ContractSummary.fromJson', ContractSummary.fromJson);
+describeDecoder('ContractsPage.fromJson', ContractsPage.fromJson, {
+  refuses: (o) => presentButNot('array', o.data) || presentButNot('object', o.meta),
+});
+describeDecoder('ContractDetail.fromJson', (o) => withoutRaw(ContractDetail.fromJson(o)), {
+  refuses: (o) => {
+    const d = unwrapData(o);
+    return (
+      ['milestones', 'disputes', 'documents'].some((key) => presentButNot('array', d[key])) ||
+      escrowRefuses(d.escrow)
     );
-  });
-
-  test('a detail fails only on its structural keys, and otherwise holds no NaN or invalid date', () => {
-    forAll(
-      { seed: 816, runs: 300 },
-      (rand) => arbitraryObject(rand, DETAIL_KEYS, 3),
-      (o) => {
-        if (detailFails(o)) {
-          expect(() => ContractDetail.fromJson(o)).toThrow(TypeError);
-          return;
-        }
-        const detail = ContractDetail.fromJson(o);
-        expectWellFormed({
-          ...detail,
-          tax: null,
-          documents: detail.documents.map((d) => ({ ...d, amounts: null })),
-          milestones: detail.milestones.map((m) => ({ ...m, deliverablesSubmitted: null })),
-        });
-        expect(typeof ContractDetail.canBuyerDeposit(detail)).toBe('boolean');
-      },
-    );
-  });
-
-  test('the optional readers never throw', () => {
-    forAll(
-      { seed: 817, runs: 400 },
-      (rand) => arbitraryJson(rand, DETAIL_KEYS),
-      (value) => {
-        expectWellFormed(ContractPaymentTerms.fromJson(value));
-        const tax = TaxBreakdown.fromJson(value);
-        if (tax !== null) expect(TaxBreakdown.get(tax, 'vat_rate')).not.toBeNaN();
-      },
-    );
-  });
+  },
+});
+describeDecoder('ContractParty.fromJson', ContractParty.fromJson);
+describeDecoder('Milestone.fromJson', (o) => milestoneRead(Milestone.fromJson(o)));
+describeDecoder('EscrowAccount.fromJson', EscrowAccount.fromJson, { refuses: escrowRefuses });
+describeDecoder('EscrowTransaction.fromJson', EscrowTransaction.fromJson);
+describeDecoder('Dispute.fromJson', Dispute.fromJson);
+describeDecoder('TaxDocument.fromJson', (o) => documentRead(TaxDocument.fromJson(o)));
+describeDecoder('DepositResult.fromJson', DepositResult.fromJson);
+describeValueDecoder('ContractPaymentTerms.fromJson', ContractPaymentTerms.fromJson);
+describeValueDecoder('TaxBreakdown.fromJson', (value) => {
+  const tax = TaxBreakdown.fromJson(value);
+  return tax === null
+    ? null
+    : [...TAX_KEYS.map((key) => TaxBreakdown.get(tax, key)), TaxBreakdown.flag(tax, 'vat_registered')];
 });

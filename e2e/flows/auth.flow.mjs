@@ -33,6 +33,8 @@ if (!BUYER || !FABRICATOR || !CONTRACTOR || !NO_PIN || !PASSWORD || !MANY_BIDS_R
 }
 
 const TOKEN_KEY = 'sanctum.bearer_token';
+const CACHED_USER_KEY = 'trv.cached_user_json';
+const RFQ = /rfqNdaOpen: '([^']+)'/.exec(seedSource)?.[1];
 
 // Hidden pages stay in the document (display: none); only what a person can see counts.
 const visible = (locator) => locator.filter({ visible: true });
@@ -212,6 +214,36 @@ export default [
       await page.waitForTimeout(500);
       const checks = (await server.requests()).filter((r) => r.path === '/api/v1/auth/me');
       assert.equal(checks.length, 1);
+    },
+  },
+
+  {
+    name: 'auth: a reload of a deep page opens it again, also when the start waits for the server',
+    run: async ({ page }) => {
+      assert.ok(RFQ, 'the seed names an open RFQ');
+      await signIn(page, FABRICATOR.email);
+      const paths = [];
+      page.on('framenavigated', (frame) => {
+        if (frame === page.mainFrame()) paths.push(new URL(frame.url()).pathname);
+      });
+      // The user check is held back, so without a cached user the router sees the page before
+      // the sign-in is known (it waits on "/" meanwhile).
+      await page.route('**/api/v1/auth/me', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 700));
+        await route.continue();
+      });
+      await page.goto(`/rfqs/${RFQ}`);
+      await visible(page.getByTestId('rfq-detail')).waitFor();
+      for (const cachedUser of [true, false]) {
+        if (!cachedUser) await page.evaluate((key) => localStorage.removeItem(key), CACHED_USER_KEY);
+        paths.length = 0;
+        const checked = page.waitForResponse('**/api/v1/auth/me');
+        await page.reload();
+        await checked;
+        await visible(page.getByTestId('rfq-detail')).waitFor();
+        assert.equal(new URL(page.url()).pathname, `/rfqs/${RFQ}`);
+        assert.ok(!paths.includes('/dashboard'), `went through ${paths.join(' → ')}`);
+      }
     },
   },
 

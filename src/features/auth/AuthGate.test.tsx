@@ -80,6 +80,46 @@ describe('start-up routing', () => {
     await waitFor(() => expect(view.getPathname()).toBe('/dashboard'));
   });
 
+  // A reload of a page in the browser, or a link that starts the app: the status is decided
+  // only after the router's first look at the location.
+  test.each([
+    ['from the cached sign-in', false],
+    ['after the server check', true],
+  ])('a deep link opened signed in is shown once the status is decided %s', async (_label, checking) => {
+    const api = fakeAuthApi();
+    const check = deferred<AuthUser>();
+    if (checking) api.me.mockReturnValueOnce(check.promise);
+    await installAuth(checking ? { api, token: 'tok' } : { signedInAs: ana });
+    dashboardRenders.count = 0;
+    const view = renderAuthRoutes('/insurance/companies/p-1');
+    if (checking) {
+      await waitFor(() => expect(view.getPathname()).toBe('/'));
+      await act(async () => check.resolve(ana));
+    }
+    expect(await screen.findByText('Provider p-1')).toBeOnTheScreen();
+    expect(view.getPathname()).toBe('/insurance/companies/p-1');
+    expect(dashboardRenders.count).toBe(0);
+  });
+
+  test.each([
+    ['a sign-in location, signed in', '/register', true, '/dashboard'],
+    ['a page, signed out', '/crm', false, '/login'],
+  ])(
+    'a deep link opened during the start-up check is not resumed: %s',
+    async (_label, path, known, landing) => {
+      const api = fakeAuthApi();
+      const check = deferred<AuthUser>();
+      api.me.mockReturnValueOnce(check.promise);
+      await installAuth({ api, token: 'tok' });
+      const view = renderAuthRoutes(path);
+      await waitFor(() => expect(view.getPathname()).toBe('/'));
+      await act(async () =>
+        known ? check.resolve(ana) : check.reject(new ApiException('Unauthenticated.', 401)),
+      );
+      await waitFor(() => expect(view.getPathname()).toBe(landing));
+    },
+  );
+
   test('a token the server no longer knows returns to sign-in', async () => {
     const api = fakeAuthApi();
     const check = deferred<AuthUser>();

@@ -20,12 +20,16 @@ const SIGN_IN_PATHS = new Set(['/login', '/register']);
  * Starts the start-up decision (first read of the auth controller), removes the launch
  * splash once it is made, and applies the redirect rule after every navigation and every
  * change of the sign-in status. A change of the user record alone does not re-run it.
+ * A location that waited on "/" for the start-up decision is opened once it is signed in.
  */
 export function AuthGate({ children }: { children: ReactNode }) {
   const status = useAuthStatus();
   const pathname = usePathname();
   const navigationReady = Boolean(useRootNavigationState()?.key);
   const previousStatus = useRef<AuthStatus | null>(null);
+  // The location a start-up check sent to "/" (a reload in the browser, a link that launched
+  // the app): signed in, the app continues there rather than on the dashboard.
+  const heldLocation = useRef<string | null>(null);
 
   useEffect(() => {
     if (status !== 'unknown') releaseLaunchSplash();
@@ -42,7 +46,15 @@ export function AuthGate({ children }: { children: ReactNode }) {
     // (the sign-in screen may offer the PIN set-up first); redirecting them here as well
     // would race their navigation.
     if (signedInHere) return;
-    const target = redirectFor(status, pathname);
+    let target = redirectFor(status, pathname);
+    if (status === 'unknown') {
+      if (target !== null && redirectFor('authenticated', pathname) === null) heldLocation.current = pathname;
+    } else if (heldLocation.current !== null && (status === 'unauthenticated' || pathname === '/')) {
+      // Kept until "/" is reached: the status may be decided while the detour is still on
+      // its way, and the signed-in rule would then take "/" on to the dashboard.
+      if (status === 'authenticated') target = heldLocation.current;
+      heldLocation.current = null;
+    }
     // A redirect still waiting for its screen's code is dropped when the status or location moves on.
     if (target !== null && target !== pathname) return go(target);
   }, [navigationReady, status, pathname]);

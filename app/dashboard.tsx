@@ -1,4 +1,5 @@
 import { DashboardShell, type DashboardPages } from '@/features/dashboard/screens/DashboardShell';
+import { ConversationsPage } from '@/features/messaging/screens/ConversationsPage';
 import { ProfilePage } from '@/features/profile/screens/ProfilePage';
 import { RfqBrowsePage } from '@/features/rfq/screens/RfqBrowsePage';
 import { ShopBrowsePage } from '@/features/shop/screens/ShopBrowsePage';
@@ -7,6 +8,7 @@ import { ShopBrowsePage } from '@/features/shop/screens/ShopBrowsePage';
 const PAGES: DashboardPages = {
   rfqs: <RfqBrowsePage />,
   shop: <ShopBrowsePage />,
+  messages: <ConversationsPage />,
   profile: <ProfilePage />,
 };
 

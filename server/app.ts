@@ -29,6 +29,11 @@ export type BuildOptions = {
   logRequests?: boolean;
   /** Replaces settings read from the environment (sign-in limits, token lifetime, body time-out). */
   settings?: SettingsOverrides;
+  /**
+   * The moment every seed (and reseed) counts its times from; the clock at start unless given,
+   * so a test can pin the demo data's dates.
+   */
+  now?: Date;
 };
 
 /** A request must have arrived in full within this time (Node checks it every few seconds). */
@@ -56,7 +61,7 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   const env = process.env;
   const faults = opts.faults ?? env.TRV_TEST_FAULTS === '1';
   const seed = opts.seed ?? true;
-  const seedOptions = seedOptionsFromEnv(env);
+  const seedOptions = { ...seedOptionsFromEnv(env), ...(opts.now ? { now: opts.now } : {}) };
 
   const ctx: ServerContext<Store> = {
     store: await buildStore(seed, { seedOptions }),

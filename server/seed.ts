@@ -9,7 +9,10 @@ export const DEFAULT_DEMO_PIN = '123456';
 
 export function seedOptionsFromEnv(env: Record<string, string | undefined> = process.env): SeedOptions {
   const pin = env.DEMO_PIN && /^[0-9]{4,6}$/.test(env.DEMO_PIN) ? env.DEMO_PIN : DEFAULT_DEMO_PIN;
-  return { password: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD, pin };
+  // TRV_SEED_NOW pins the moment the seed counts its times back from (tests of dated records).
+  const pinned = env.TRV_SEED_NOW ? new Date(env.TRV_SEED_NOW) : null;
+  const now = pinned && !Number.isNaN(pinned.getTime()) ? { now: pinned } : {};
+  return { password: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD, pin, ...now };
 }
 
 // ---------------------------------------------------------------------------------------------

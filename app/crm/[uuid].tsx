@@ -1,5 +1,8 @@
-import { RoutePlaceholder } from '@/core/router/RoutePlaceholder';
+import { useLocalSearchParams } from 'expo-router';
+
+import { CrmContactDetailPage } from '@/features/crm/screens/CrmContactDetailPage';
 
 export default function Route() {
-  return <RoutePlaceholder title="Contact" />;
+  const { uuid } = useLocalSearchParams<{ uuid: string }>();
+  return <CrmContactDetailPage uuid={uuid} />;
 }

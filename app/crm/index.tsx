@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/core/router/RoutePlaceholder';
+import { CrmContactsPage } from '@/features/crm/screens/CrmContactsPage';
 
 export default function Route() {
-  return <RoutePlaceholder title="CRM" />;
+  return <CrmContactsPage />;
 }

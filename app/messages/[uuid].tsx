@@ -1,5 +1,8 @@
-import { RoutePlaceholder } from '@/core/router/RoutePlaceholder';
+import { useLocalSearchParams } from 'expo-router';
+
+import { ConversationThreadPage } from '@/features/messaging/screens/ConversationThreadPage';
 
 export default function Route() {
-  return <RoutePlaceholder title="Conversation" />;
+  const { uuid } = useLocalSearchParams<{ uuid: string }>();
+  return <ConversationThreadPage uuid={uuid} />;
 }

@@ -4,9 +4,11 @@
 import { authFeature } from './auth';
 import { constructionFeature } from './construction';
 import { contractsFeature } from './contracts';
+import { crmFeature } from './crm';
 import { documentsFeature } from './documents';
 import type { ServerFeature, StoreOf } from './feature';
 import { insuranceFeature } from './insurance';
+import { messagingFeature } from './messaging';
 import { rfqsFeature } from './rfqs';
 import { shopFeature } from './shop';
 import { webFeature } from './web';
@@ -18,7 +20,9 @@ const registered = [
   constructionFeature,
   contractsFeature,
   shopFeature,
+  messagingFeature,
   insuranceFeature,
+  crmFeature,
   webFeature,
 ] as const;
 

@@ -50,3 +50,10 @@ export async function seedUsers(store: UsersStore, options: Required<SeedOptions
     store.users.push(user);
   });
 }
+
+/** A seeded account, for the seeds of later features; a missing one is a broken seed. */
+export function seededUser(store: UsersStore, email: string): User {
+  const user = store.userByEmail(email);
+  if (!user) throw new Error(`seed user missing: ${email}`);
+  return user;
+}

@@ -4,6 +4,7 @@
 import { DAY, HOUR, iso, isoDate, prng, roundTo, type SeedOptions } from '../../core/seeding';
 import { PLACES, REGIONS, type Place } from '../../reference/regions';
 import { SEED_UUIDS } from '../../seed';
+import { seededUser } from '../auth/seed';
 import { createContract } from '../contracts/contracts';
 import { addDocuments, type DocSpec } from '../documents/seeding';
 import { rfqContract } from './award';
@@ -26,11 +27,7 @@ function addBid(store: RfqsStore, rfq: Rfq, bid: NewBid): RfqBid {
 export function seedRfqs(store: RfqsStore, options: Required<SeedOptions>): void {
   const now = options.now.getTime();
 
-  const byEmail = (email: string) => {
-    const user = store.userByEmail(email);
-    if (!user) throw new Error(`seed user missing: ${email}`);
-    return user;
-  };
+  const byEmail = (email: string) => seededUser(store, email);
   const buyer = byEmail('buyer@demo.test');
   const fab = byEmail('fabricator@demo.test');
   const fab2 = byEmail('fabricator2@demo.test');

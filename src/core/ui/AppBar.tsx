@@ -1,15 +1,17 @@
 import type { ComponentProps, ReactNode } from 'react';
 import { router } from 'expo-router';
-import { StyleSheet } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
 
-import { componentStyles } from '@/core/theme';
+import { colors, componentStyles, fontSize, typeface } from '@/core/theme';
 
 import { iconButtonTarget } from './touchTarget';
 
 export type AppBarProps = {
   testID?: string;
   title: string;
+  /** One muted line under the title, when given. */
+  subtitle?: string | null;
   /** Called by the back arrow; with `back` alone the arrow pops the route stack. */
   onBack?: () => void;
   back?: boolean;
@@ -23,7 +25,7 @@ export function AppBarAction({ style, ...props }: ComponentProps<typeof Appbar.A
 }
 
 /** The screen's top bar: page-coloured, flat, 18 pt semibold title. */
-export function AppBar({ title, onBack, back = false, actions, testID }: AppBarProps) {
+export function AppBar({ title, subtitle, onBack, back = false, actions, testID }: AppBarProps) {
   const showBack = back || onBack !== undefined;
   const { header, title: titleStyle, foreground } = componentStyles.appBar;
   return (
@@ -40,7 +42,24 @@ export function AppBar({ title, onBack, back = false, actions, testID }: AppBarP
           onPress={onBack ?? (() => router.back())}
         />
       ) : null}
-      <Appbar.Content title={title} titleStyle={titleStyle} color={foreground} style={styles.content} />
+      {subtitle ? (
+        <Appbar.Content
+          title={
+            <View accessibilityRole="header">
+              <Text style={[titleStyle, styles.titleAbove]} numberOfLines={1}>
+                {title}
+              </Text>
+              <Text style={styles.subtitle} numberOfLines={1} testID={testID ? `${testID}-subtitle` : undefined}>
+                {subtitle}
+              </Text>
+            </View>
+          }
+          color={foreground}
+          style={styles.content}
+        />
+      ) : (
+        <Appbar.Content title={title} titleStyle={titleStyle} color={foreground} style={styles.content} />
+      )}
       {actions}
     </Appbar.Header>
   );
@@ -50,4 +69,6 @@ const styles = StyleSheet.create({
   // Paper spaces the title from the edge only when it comes first in its row; with the back arrow
   // as a plain action it no longer does, so the spacing is set here.
   content: { marginLeft: 12 },
+  titleAbove: { ...typeface(700), fontSize: fontSize.lg },
+  subtitle: { ...typeface(400), fontSize: fontSize.sm, color: colors.muted },
 });

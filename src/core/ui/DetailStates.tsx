@@ -25,7 +25,7 @@ export type DetailStatesProps<T> = {
   query: DetailQuery<T>;
   /** What was loading, as in "Failed to load " + what. */
   what: string;
-  /** The data state, drawn inside the page's pull-to-refresh scroll view. */
+  /** The data state, drawn inside the page's pull-to-refresh scroll view (unless not `refreshable`). */
   children: (data: T) => ReactNode;
   /** Of the data scroll view. */
   testID?: string;
@@ -37,6 +37,11 @@ export type DetailStatesProps<T> = {
   /** Merged over the default 16-point padding with 14-point gaps. */
   contentContainerStyle?: StyleProp<ViewStyle>;
   /**
+   * false: a screen that changes only when opened, on its own actions or on "Retry" has no
+   * pull-to-refresh, and draws its data state itself (no scroll view around it).
+   */
+  refreshable?: boolean;
+  /**
    * How a failed load reads. 'full' (the default): the error view with "Failed to load " + what,
    * "Retry" and pull-to-refresh. 'message': the icon, the error's text and "Retry", without the
    * title or pull-to-refresh. 'text': the error's text alone, with nothing to retry (leaving and
@@ -45,6 +50,11 @@ export type DetailStatesProps<T> = {
   errorForm?: 'full' | 'message' | 'text';
   /** The scroll view takes keyboard focus (a page with no control of its own to scroll it by). */
   focusable?: boolean;
+  /**
+   * 'handled' for a page with a text field: a tap on a button while the keyboard is up presses
+   * it, instead of only closing the keyboard.
+   */
+  keyboardShouldPersistTaps?: 'never' | 'handled' | 'always';
 };
 
 /**
@@ -63,8 +73,10 @@ export function DetailStates<T>({
   loadingTestID,
   bottomGap = 24,
   contentContainerStyle,
+  refreshable = true,
   errorForm = 'full',
   focusable,
+  keyboardShouldPersistTaps,
 }: DetailStatesProps<T>) {
   const { refetch } = query;
   if (query.status === 'error' && !query.isFetching) {
@@ -84,7 +96,7 @@ export function DetailStates<T>({
         what={what}
         error={query.error}
         onRetry={retry}
-        onRefresh={full ? retry : undefined}
+        onRefresh={full && refreshable ? retry : undefined}
         showTitle={full}
         testID={errorTestID}
         retryTestID={retryTestID}
@@ -92,6 +104,7 @@ export function DetailStates<T>({
     );
   }
   if (query.status !== 'success' || query.data === undefined) return <LoadingView testID={loadingTestID} />;
+  if (!refreshable) return children(query.data);
   return (
     <DetailScroll
       refetch={refetch}
@@ -99,19 +112,31 @@ export function DetailStates<T>({
       bottomGap={bottomGap}
       contentContainerStyle={contentContainerStyle}
       focusable={focusable}
+      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
     >
       {children(query.data)}
     </DetailScroll>
   );
 }
 
-type DetailScrollProps = Pick<DetailStatesProps<unknown>, 'testID' | 'contentContainerStyle' | 'focusable'> & {
+type DetailScrollProps = Pick<
+  DetailStatesProps<unknown>,
+  'testID' | 'contentContainerStyle' | 'focusable' | 'keyboardShouldPersistTaps'
+> & {
   refetch: () => Promise<unknown>;
   bottomGap: number;
   children: ReactNode;
 };
 
-function DetailScroll({ refetch, testID, bottomGap, contentContainerStyle, focusable, children }: DetailScrollProps) {
+function DetailScroll({
+  refetch,
+  testID,
+  bottomGap,
+  contentContainerStyle,
+  focusable,
+  keyboardShouldPersistTaps,
+  children,
+}: DetailScrollProps) {
   const insets = useSafeAreaInsets();
   // The outcome, failure included, lands in the query's state; the gesture only waits for it.
   const refresh = useCallback(() => refetch().then(ignore, ignore), [refetch]);
@@ -120,6 +145,7 @@ function DetailScroll({ refetch, testID, bottomGap, contentContainerStyle, focus
     <ScrollView
       testID={testID}
       focusable={focusable}
+      keyboardShouldPersistTaps={keyboardShouldPersistTaps}
       contentContainerStyle={[
         styles.content,
         { paddingBottom: insets.bottom + bottomGap },

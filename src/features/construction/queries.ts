@@ -1,6 +1,7 @@
 import { queryOptions, useMutation, useQuery } from '@tanstack/react-query';
 
 import { queryClientProvider } from '@/core/query/queryClient';
+import { LOAD_ONCE } from '@/core/query/loadOnce';
 import {
   createFilterStore,
   defineBrowseList,
@@ -134,9 +135,7 @@ export function projectTypesProvider() {
   return queryOptions({
     queryKey: constructionKeys.projectTypes(),
     queryFn: () => constructionApiProvider.read().projectTypes(),
-    staleTime: Infinity,
-    gcTime: Infinity,
-    retryOnMount: false,
+    ...LOAD_ONCE,
   });
 }
 
@@ -144,9 +143,7 @@ export function constructionRegionsProvider() {
   return queryOptions({
     queryKey: constructionKeys.regions(),
     queryFn: () => constructionApiProvider.read().regionsWithProjects(),
-    staleTime: Infinity,
-    gcTime: Infinity,
-    retryOnMount: false,
+    ...LOAD_ONCE,
   });
 }
 

@@ -2,6 +2,7 @@ import { queryOptions, useMutation, useQuery } from '@tanstack/react-query';
 import { useCallback } from 'react';
 
 import { useGuardedMutate } from '@/core/query/guardedMutate';
+import { LOAD_ONCE } from '@/core/query/loadOnce';
 
 import {
   createFilterStore,
@@ -65,9 +66,7 @@ export function insuranceCoverageTypesProvider() {
   return queryOptions({
     queryKey: insuranceKeys.coverageTypes(),
     queryFn: () => insuranceApiProvider.read().coverageTypes(),
-    staleTime: Infinity,
-    gcTime: Infinity,
-    retryOnMount: false,
+    ...LOAD_ONCE,
   });
 }
 

@@ -1,6 +1,7 @@
 import { queryOptions, useIsMutating, useMutation, useQuery } from '@tanstack/react-query';
 
 import { queryClientProvider } from '@/core/query/queryClient';
+import { LOAD_ONCE } from '@/core/query/loadOnce';
 import {
   createFilterStore,
   defineBrowseList,
@@ -131,9 +132,7 @@ export function categoryOptionsProvider() {
   return queryOptions({
     queryKey: rfqKeys.categories(),
     queryFn: () => rfqApiProvider.read().categories(),
-    staleTime: Infinity,
-    gcTime: Infinity,
-    retryOnMount: false,
+    ...LOAD_ONCE,
   });
 }
 
@@ -141,9 +140,7 @@ export function regionsWithRfqsProvider() {
   return queryOptions({
     queryKey: rfqKeys.regions(),
     queryFn: () => rfqApiProvider.read().regionsWithRfqs(),
-    staleTime: Infinity,
-    gcTime: Infinity,
-    retryOnMount: false,
+    ...LOAD_ONCE,
   });
 }
 

@@ -3,6 +3,7 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import { secureTokenStorageProvider } from '@/core/network/providers';
 import { queryClientProvider } from '@/core/query/queryClient';
 import { registerAccountReset } from '@/core/session/accountReset';
+import { LOAD_ONCE } from '@/core/query/loadOnce';
 import {
   createFilterStore,
   defineBrowseList,
@@ -76,9 +77,7 @@ export function shopCategoryOptionsProvider() {
   return queryOptions({
     queryKey: shopKeys.categories(),
     queryFn: () => shopApiProvider.read().categories(),
-    staleTime: Infinity,
-    gcTime: Infinity,
-    retryOnMount: false,
+    ...LOAD_ONCE,
   });
 }
 

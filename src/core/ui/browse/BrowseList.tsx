@@ -1,5 +1,5 @@
-import { useMemo, useRef, useState, type ReactElement } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useMemo, useRef, useState, type ComponentType, type ReactElement } from 'react';
+import { FlatList, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 
 import { errorText } from '@/core/network/ApiException';
@@ -38,6 +38,10 @@ export type BrowseListProps<T> = RefreshProps & {
   columns?: number;
   /** Space between rows, and between the items of a row; 8 unless told. */
   gap?: number;
+  /** A list of rows rather than cards: no count line, `separator` between rows, `contentStyle` around them. */
+  showCount?: boolean;
+  separator?: ComponentType;
+  contentStyle?: StyleProp<ViewStyle>;
   testID?: string;
 };
 
@@ -59,6 +63,9 @@ export function BrowseList<T>({
   more,
   columns = 1,
   gap = 8,
+  showCount = true,
+  separator: rowSeparator,
+  contentStyle,
   refreshing,
   onRefresh,
   testID = 'browse-list',
@@ -67,7 +74,8 @@ export function BrowseList<T>({
   const [firstRows] = useState(items.length);
   const paging = useMorePagesOnScroll(more);
   // One component per gap, so the separators are not remounted on every render.
-  const separator = useMemo(() => separatorOf(gap), [gap]);
+  const gapSeparator = useMemo(() => separatorOf(gap), [gap]);
+  const separator = rowSeparator ?? gapSeparator;
 
   if (items.length === 0) {
     return (
@@ -94,13 +102,15 @@ export function BrowseList<T>({
       initialNumToRender={firstRows}
       renderItem={({ item }) => renderItem(item)}
       ListHeaderComponent={
-        <Text variant="bodySmall" style={styles.count} testID="browse-count">
-          {countLine(total, filtered, noun[0], noun[1])}
-        </Text>
+        showCount ? (
+          <Text variant="bodySmall" style={styles.count} testID="browse-count">
+            {countLine(total, filtered, noun[0], noun[1])}
+          </Text>
+        ) : null
       }
       ListFooterComponent={more ? <MoreFooter more={more} /> : null}
       ItemSeparatorComponent={separator}
-      contentContainerStyle={styles.content}
+      contentContainerStyle={[styles.content, contentStyle]}
       refreshControl={refreshControl({ refreshing, onRefresh })}
       {...paging}
       style={styles.fill}

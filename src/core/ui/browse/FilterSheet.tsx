@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 
 import { colors } from '@/core/theme';
 
+import { AppBarAction } from '../AppBar';
 import { BottomSheet } from '../BottomSheet';
 import { PrimaryButton } from '../PrimaryButton';
 
@@ -55,6 +56,13 @@ export function FilterSheet({
         Apply filters
       </PrimaryButton>
     </BottomSheet>
+  );
+}
+
+/** The top bar's tune action that opens a browse screen's filter sheet, named "Filters". */
+export function FilterSheetAction({ onPress, testID }: { onPress: () => void; testID: string }) {
+  return (
+    <AppBarAction icon="tune-variant" color={colors.text} onPress={onPress} accessibilityLabel="Filters" testID={testID} />
   );
 }
 

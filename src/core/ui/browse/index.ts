@@ -10,7 +10,7 @@ export {
 export { SkeletonList, type SkeletonListProps } from './SkeletonList';
 export { countLine } from './countLine';
 export { refreshControl, useRefreshing } from './refresh';
-export { FilterSheet, SHEET_BACKGROUND, type FilterSheetProps } from './FilterSheet';
+export { FilterSheet, FilterSheetAction, SHEET_BACKGROUND, type FilterSheetProps } from './FilterSheet';
 export { Dropdown, type DropdownOption, type DropdownProps } from './Dropdown';
 export { useDraft, type Draft } from './useDraft';
 export { useKeyboardHeight } from '../useKeyboardHeight';

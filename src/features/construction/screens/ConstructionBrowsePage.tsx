@@ -7,7 +7,6 @@ import { errorText } from '@/core/network/ApiException';
 import { colors, typeface } from '@/core/theme';
 import {
   AppBar,
-  AppBarAction,
   AppCard,
   ErrorView as KitErrorView,
   Glyph,
@@ -22,6 +21,7 @@ import {
   compactBudget,
   Dropdown,
   FilterSheet as FilterSheetFrame,
+  FilterSheetAction,
   LISTING_SORT_OPTIONS,
   LIST_STATE_GAP,
   ListingCardHeader,
@@ -59,15 +59,7 @@ export function ConstructionBrowsePage() {
       <AppBar
         title="Construction projects"
         back
-        actions={
-          <AppBarAction
-            icon="tune-variant"
-            color={colors.text}
-            onPress={openFilter}
-            accessibilityLabel="Filters"
-            testID="construction-open-filters"
-          />
-        }
+        actions={<FilterSheetAction onPress={openFilter} testID="construction-open-filters" />}
       />
       <BrowseStates
         state={query}

@@ -11,7 +11,7 @@ import { TestProviders, testMetrics } from '@/test/providers';
 import { installQueryClient } from '@/test/queryClient';
 import { renderRoutes } from '@/test/router';
 
-// The dashboard as its route file composes it: the shell with the RFQ and profile pages.
+// The dashboard as its route file composes it: the shell with the RFQ, messages and profile pages.
 import DashboardRoute from '../../../../app/dashboard';
 
 const RFQ_PAGE = {
@@ -24,13 +24,14 @@ const hidden = { includeHiddenElements: true } as const;
 
 const EMPTY_PAGE = { data: [], meta: { total: 0, current_page: 1, last_page: 1 } };
 
-// Answers the RFQ list and the catalogue (both tabs load as the dashboard opens); any other
-// request is recorded and fails the test.
+// Answers the RFQ list, the catalogue and the conversation list (the tabs load as the dashboard
+// opens); any other request is recorded and fails the test.
 const serveRfqs = () =>
   installMockHttp((request) => {
     if (request.method !== 'GET') return undefined;
     if (request.url === '/rfqs') return { status: 200, body: RFQ_PAGE };
     if (request.url === '/shop') return { status: 200, body: EMPTY_PAGE };
+    if (request.url === '/messages') return { status: 200, body: EMPTY_PAGE };
     return undefined;
   });
 
@@ -90,10 +91,12 @@ beforeEach(async () => {
 afterEach(() => expectNoUnexpected(http));
 
 describe('DashboardShell', () => {
-  test('opens on Home with every tab built; the RFQ list loads at once', async () => {
+  test('opens on Home with every tab built; the RFQ and conversation lists load at once', async () => {
     renderShell();
     expect(screen.getByText('Welcome, Fabricator')).toBeVisible();
     await waitFor(() => expect(listRequests()).toBe(1));
+    await waitFor(() => expect(http.requests.filter((r) => r.url === '/messages')).toHaveLength(1));
+    expect(await screen.findByText('No messages yet', hidden)).not.toBeVisible();
     // Built but hidden until chosen.
     expect(await screen.findByText('Stainless handrails, 40 m', hidden)).not.toBeVisible();
     for (const key of ['rfqs', 'shop', 'messages', 'profile']) {

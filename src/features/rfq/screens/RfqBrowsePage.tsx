@@ -6,7 +6,7 @@ import { ProgressBar, Text } from 'react-native-paper';
 import { formatRelative } from '@/core/format';
 import { errorText } from '@/core/network/ApiException';
 import { colors } from '@/core/theme';
-import { AppBar, AppBarAction, AppCard, ErrorView, Pill, TextField } from '@/core/ui';
+import { AppBar, AppCard, ErrorView, Pill, TextField } from '@/core/ui';
 import {
   BrowseList,
   BrowseStates,
@@ -14,6 +14,7 @@ import {
   compactBudget,
   Dropdown,
   FilterSheet as FilterSheetFrame,
+  FilterSheetAction,
   LISTING_SORT_OPTIONS,
   LIST_STATE_GAP,
   ListingCardHeader,
@@ -43,15 +44,7 @@ export function RfqBrowsePage() {
     <View style={styles.page}>
       <AppBar
         title="Open RFQs"
-        actions={
-          <AppBarAction
-            icon="tune-variant"
-            color={colors.text}
-            onPress={_openFilterSheet}
-            accessibilityLabel="Filters"
-            testID="rfq-open-filters"
-          />
-        }
+        actions={<FilterSheetAction onPress={_openFilterSheet} testID="rfq-open-filters" />}
       />
       <BrowseStates
         state={query}

@@ -7,12 +7,13 @@ import { ProgressBar, Text } from 'react-native-paper';
 import { formatPeso } from '@/core/format';
 import { errorText } from '@/core/network/ApiException';
 import { colors, componentStyles, fontSize, typeface } from '@/core/theme';
-import { AppBar, AppBarAction, ErrorView as StateErrorView, SkeletonBox, TextField } from '@/core/ui';
+import { AppBar, ErrorView as StateErrorView, SkeletonBox, TextField } from '@/core/ui';
 import {
   BrowseList,
   BrowseStates,
   Dropdown,
   FilterSheet as FilterSheetFrame,
+  FilterSheetAction,
   LIST_STATE_GAP,
   refreshControl,
   useDraft,
@@ -50,15 +51,7 @@ export function ShopBrowsePage() {
     <View style={styles.page} onLayout={(e) => setWidth(e.nativeEvent.layout.width || window.width)}>
       <AppBar
         title="Shop"
-        actions={
-          <AppBarAction
-            icon="tune-variant"
-            color={colors.text}
-            onPress={openFilter}
-            accessibilityLabel="Filters"
-            testID="shop-open-filters"
-          />
-        }
+        actions={<FilterSheetAction onPress={openFilter} testID="shop-open-filters" />}
       />
       <BrowseStates
         state={query}

@@ -1,0 +1,53 @@
+// What the browser flows of a browse screen share: the demo sign-in, visible matches and the
+// filter sheet (open, pick from a drop-down, apply). Not a flow itself: only `flows/*.flow.mjs` run.
+import { readFileSync } from 'node:fs';
+
+const seed = readFileSync(new URL('../server/seed.ts', import.meta.url), 'utf8');
+
+/** A value of the demo seed (an e-mail, the password), or `fallback` if the seed no longer says it. */
+export const fromSeed = (pattern, fallback) => pattern.exec(seed)?.[1] ?? fallback;
+
+export const DEMO_PASSWORD =
+  process.env.DEMO_PASSWORD || fromSeed(/DEFAULT_DEMO_PASSWORD = '([^']+)'/, 'demo-pass-2026');
+
+/** The demo account whose e-mail starts with `local` + "@". */
+export const demoEmail = (local) => fromSeed(new RegExp(`email: '(${local}@[^']+)'`), `${local}@demo.test`);
+
+// Screens below the shown one and hidden tabs stay in the page (display: none); only what a
+// person can see counts.
+export const visible = (locator) => locator.filter({ visible: true });
+
+export async function signIn(page, email) {
+  await page.goto('/login');
+  await page.getByTestId('login-identifier').fill(email);
+  await page.getByTestId('login-password').fill(DEMO_PASSWORD);
+  await page.getByTestId('login-submit').click();
+  await page.waitForURL('**/dashboard');
+}
+
+export const countLine = (page) => visible(page.getByTestId('browse-count'));
+export const filterSheet = (page) => page.getByTestId('filter-sheet');
+
+export async function openFilterSheet(page) {
+  await visible(page.getByLabel('Filters')).click();
+  await filterSheet(page).waitFor();
+  // Let it finish sliding in.
+  await page.waitForTimeout(300);
+}
+
+/** A drop-down item of the sheet by its text (the item's title carries "-title" on its testID). */
+export const dropdownItem = (page, field, text) =>
+  page.locator(`[data-testid^="${field}-option-"]:not([data-testid$="-title"])`).filter({ hasText: text }).first();
+
+/** Opens a drop-down of the sheet and picks the item with that text; the field then shows it. */
+export async function chooseOption(page, field, text) {
+  await page.getByTestId(field).click();
+  await dropdownItem(page, field, text).click();
+  await page.getByTestId(field).filter({ hasText: text }).waitFor();
+  await page.waitForTimeout(250);
+}
+
+export async function applyFilters(page) {
+  await page.getByTestId('filter-apply').click();
+  await filterSheet(page).waitFor({ state: 'detached' });
+}

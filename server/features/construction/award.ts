@@ -15,4 +15,10 @@ export const projectContract = (project: Project, bid: ProjectBid): NewContract 
   vatInclusive: bid.vatInclusive,
   totalAmount: amountGross(bid),
   leadTimeDays: bid.proposedDurationDays,
+  terms: {
+    retentionRate: project.paymentTerms.retentionRate,
+    mobilizationRate: project.paymentTerms.mobilizationRate,
+    defectsLiabilityDays: project.paymentTerms.defectsLiabilityDays,
+    performanceSecurityRate: project.paymentTerms.performanceSecurityRate,
+  },
 });

@@ -17,7 +17,8 @@ export function MyReviewCard({ review, testID }: { review: MyReview; testID?: st
         <Pill
           text={product ? 'Product' : 'Contractor'}
           color={product ? colors.primary : colors.secondary}
-          fillOpacity={0.18}
+          // Faint enough for the small blue or violet text on the card to keep a 4.5 : 1 contrast.
+          fillOpacity={0.08}
           size="small"
           outlined={false}
         />

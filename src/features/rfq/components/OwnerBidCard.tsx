@@ -52,7 +52,10 @@ export function OwnerBidCard({ bid, award }: { bid: Bid; award: AwardControl }) 
       {bid.isBasedOnCurrentDrawings === false ? <StaleNotice documents={bid.staleDocuments} /> : null}
       <View style={styles.bottom}>
         {bid.status === 'accepted' ? <Pill text="✓ Awarded" color={colors.success} /> : null}
-        {bid.status === 'rejected' ? <Pill text="Not awarded" color={colors.muted} /> : null}
+        {bid.status === 'rejected' ? (
+          // The grey on a fainter fill: inside the bid card a 12 % fill leaves it short of 4.5 : 1.
+          <Pill text="Not awarded" color={colors.muted} fillOpacity={0.08} />
+        ) : null}
         <View style={styles.flex} />
         {bid.canAward ? (
           <Button

@@ -28,7 +28,7 @@ export function iconFor(type: string): IconName {
 export function TxRow({ tx }: { tx: EscrowTransaction }) {
   return (
     <View style={styles.row} testID="tx-row">
-      <Glyph name={iconFor(tx.type)} size={18} color={colors.muted} testID={`tx-icon-${iconFor(tx.type)}`} />
+      <Glyph name={iconFor(tx.type)} size={18} color={colors.muted} />
       <View style={styles.texts}>
         <Text style={styles.type}>{tx.type.replace(/_/g, ' ')}</Text>
         {tx.description !== null ? (

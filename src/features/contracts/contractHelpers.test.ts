@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { colors } from '@/core/theme';
 import { EDGE_TEXTS, EDGE_VALUES, forAll, jsonObject, jsonValue } from '@/test/properties';

@@ -179,8 +179,8 @@ test.each([
   ['submitted', colors.secondary],
   ['in_progress', colors.warning],
   ['disputed', colors.error],
-  ['pending', colors.faint],
-  ['toString', colors.faint],
+  ['pending', colors.muted],
+  ['toString', colors.muted],
 ])('milestone tone of %s', (status, tone) => {
   expect(milestoneTone(status)).toBe(tone);
 });

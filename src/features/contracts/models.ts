@@ -535,10 +535,11 @@ export const MILESTONE_STATUS_TONES: Readonly<Record<string, string>> = {
   disputed: colors.error,
 };
 
+/** Any other status (pending among them) is grey: the muted grey, which reads on the dark cards. */
 export const milestoneTone = (status: string): string =>
   Object.prototype.hasOwnProperty.call(MILESTONE_STATUS_TONES, status)
     ? MILESTONE_STATUS_TONES[status]
-    : colors.faint;
+    : colors.muted;
 
 /** The amount a tax document shows: what was received (or the net), the EWT, or the gross. */
 export function documentAmount(doc: TaxDocument): number | null {

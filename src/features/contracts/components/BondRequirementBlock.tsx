@@ -37,10 +37,7 @@ export function BondRequirementBlock({
   const filePath = r.bond !== null && r.bond.hasFile && isSitePath(r.bond.filePath) ? r.bond.filePath : null;
   const id = `bond-${r.type}`;
   return (
-    <View
-      style={[styles.block, { borderColor: alpha(frame, 0.5), backgroundColor: alpha(frame, 0.06) }]}
-      testID={id}
-    >
+    <View style={[styles.block, { borderColor: alpha(frame, 0.6) }]} testID={id}>
       <View style={cardStyles.row}>
         <Text style={styles.title}>{r.typeLabel}</Text>
         <BondStatusPill bond={r.bond} required={r.required} testID={`${id}-status`} />
@@ -120,7 +117,8 @@ export function BondRequirementBlock({
 }
 
 const styles = StyleSheet.create({
-  block: { gap: 6, borderWidth: 1, borderRadius: 10, padding: 10 },
+  // On the page colour, darker than the card: the small status pills read on it.
+  block: { gap: 6, borderWidth: 1, borderRadius: 10, padding: 10, backgroundColor: colors.background },
   title: { ...typeface(700), flex: 1, color: colors.text, fontSize: fontSize.md },
   required: { color: colors.text, fontSize: fontSize.sm },
   fileButton: { alignSelf: 'flex-start' },

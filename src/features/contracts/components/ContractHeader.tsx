@@ -34,5 +34,5 @@ export function ContractHeader({ contract }: { contract: ContractDetail }) {
 const styles = StyleSheet.create({
   number: { flex: 1, fontFamily: MONOSPACE, color: colors.text, fontSize: fontSize.md },
   total: { ...typeface(700), color: colors.text, fontSize: 26, lineHeight: 32 },
-  source: { color: colors.faint, fontSize: fontSize.xs },
+  source: { color: colors.muted, fontSize: fontSize.xs },
 });

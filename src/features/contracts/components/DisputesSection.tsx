@@ -40,5 +40,5 @@ const styles = StyleSheet.create({
   },
   dispute: { gap: 4 },
   type: { ...typeface(600), color: colors.text, fontSize: fontSize.md },
-  filer: { color: colors.faint, fontSize: fontSize.xs },
+  filer: { color: colors.muted, fontSize: fontSize.xs },
 });

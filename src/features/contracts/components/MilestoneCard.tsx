@@ -92,6 +92,6 @@ const styles = StyleSheet.create({
   title: { ...typeface(700), flex: 1, color: colors.text, fontSize: fontSize.base },
   amount: { ...typeface(600), color: colors.text, fontSize: fontSize.md },
   note: { gap: 2 },
-  caption: { color: colors.faint, fontSize: fontSize.xs },
+  caption: { color: colors.muted, fontSize: fontSize.xs },
   noteText: { color: colors.text, fontSize: fontSize.sm },
 });

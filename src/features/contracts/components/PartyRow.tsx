@@ -32,5 +32,5 @@ const styles = StyleSheet.create({
   label: { width: 64, color: colors.muted, fontSize: fontSize.md },
   names: { flex: 1, gap: 2 },
   name: { ...typeface(600), color: colors.text, fontSize: fontSize.base },
-  signed: { color: colors.faint, fontSize: fontSize.xs },
+  signed: { color: colors.muted, fontSize: fontSize.xs },
 });

@@ -78,5 +78,5 @@ export function useSubmitDeliverablesSheet(): DeliverablesSheet {
 
 const styles = StyleSheet.create({
   field: { minHeight: 72, maxHeight: 140 },
-  hint: { marginTop: 4, color: colors.faint, fontSize: fontSize.xs },
+  hint: { marginTop: 4, color: colors.muted, fontSize: fontSize.xs },
 });

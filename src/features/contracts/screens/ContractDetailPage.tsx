@@ -173,7 +173,7 @@ export function ContractDetailPage({ uuid }: { uuid: string }) {
           />
         }
       />
-      <DetailStates query={query} what="contract" testID="contract-detail">
+      <DetailStates query={query} what="contract" testID="contract-detail" focusable>
         {(contract) => <ContractBody contract={contract} busy={busy} actions={actions} />}
       </DetailStates>
       {dialog}

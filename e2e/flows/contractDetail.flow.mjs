@@ -7,8 +7,12 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 
 const seed = readFileSync(new URL('../../server/seed.ts', import.meta.url), 'utf8');
-const contractSeed = readFileSync(new URL('../../server/features/contracts/seed.ts', import.meta.url), 'utf8');
-const PASSWORD = process.env.DEMO_PASSWORD || /DEFAULT_DEMO_PASSWORD = '([^']+)'/.exec(seed)?.[1] || 'demo-pass-2026';
+const contractSeed = readFileSync(
+  new URL('../../server/features/contracts/seed.ts', import.meta.url),
+  'utf8',
+);
+const PASSWORD =
+  process.env.DEMO_PASSWORD || /DEFAULT_DEMO_PASSWORD = '([^']+)'/.exec(seed)?.[1] || 'demo-pass-2026';
 const contractUuid = (name) => {
   const value = new RegExp(`${name}: '([0-9a-f-]+)'`).exec(contractSeed)?.[1];
   assert.ok(value, `the contracts seed names ${name}`);
@@ -66,7 +70,9 @@ export default [
       await openContract(vendor, uuid);
       await button(vendor, 'Submit deliverables').first().click();
       await visible(vendor.getByTestId('submit-sheet')).waitFor();
-      await vendor.getByLabel('Deliverables note (≥10 characters)').fill('  Shop drawings and mill certificates uploaded.  ');
+      await vendor
+        .getByLabel('Deliverables note (≥10 characters)')
+        .fill('  Shop drawings and mill certificates uploaded.  ');
       await visible(vendor.getByTestId('submit-confirm')).click();
       await notice(vendor, 'Milestone submitted. Buyer will be notified.');
       await visible(vendor.getByText('Shop drawings and mill certificates uploaded.')).waitFor();
@@ -86,7 +92,10 @@ export default [
       await visible(page.getByTestId('tax-card')).scrollIntoViewIfNeeded();
       await screenshot('rfq-buyer-settled');
 
-      const [opened] = await Promise.all([context.waitForEvent('page'), docs.first().getByText('View').click()]);
+      const [opened] = await Promise.all([
+        context.waitForEvent('page'),
+        docs.first().getByText('View').click(),
+      ]);
       await opened.waitForLoadState();
       assert.match(new URL(opened.url()).pathname, new RegExp(`^/contracts/${uuid}/documents/[0-9a-f-]+$`));
       await opened.getByText('Signed in as buyer@demo.test').waitFor();
@@ -176,7 +185,9 @@ export default [
       await screenshot('bonds-buyer-review');
       await buyerBlock.getByText('Reject', { exact: true }).click();
       await visible(page.getByTestId('reject-note-dialog')).waitFor();
-      await page.getByLabel('Reason (shown to the vendor)').fill('The surety is not on the Insurance Commission list.');
+      await page
+        .getByLabel('Reason (shown to the vendor)')
+        .fill('The surety is not on the Insurance Commission list.');
       await visible(page.getByTestId('reject-note-confirm')).click();
       await notice(page, 'Performance security rejected.');
 
@@ -197,7 +208,10 @@ export default [
       await screenshot('bonds-accepted');
 
       // The scanned copy of the posted instrument, signed in on the site.
-      const [file] = await Promise.all([context.waitForEvent('page'), buyerBlock.getByText('Scanned copy').click()]);
+      const [file] = await Promise.all([
+        context.waitForEvent('page'),
+        buyerBlock.getByText('Scanned copy').click(),
+      ]);
       await file.waitForLoadState();
       assert.match(new URL(file.url()).pathname, new RegExp(`^/contracts/${uuid}/bonds/[0-9a-f-]+/file$`));
       await file.getByText('Signed in as buyer@demo.test').waitFor();
@@ -221,7 +235,10 @@ export default [
       await visible(page.getByText('Please write at least 20 characters.')).waitFor();
       await page
         .getByLabel('Reason (≥20 characters)')
-        .fill('Milestone 1 materials were delivered on Mar 2 and the buyer has not paid the agreed mobilization.');
+        .fill(
+          'Milestone 1 materials were delivered on Mar 2 and the buyer has not paid the agreed mobilization.',
+        );
+      await page.waitForTimeout(500);
       await screenshot('dispute-form');
       await visible(page.getByTestId('dispute-submit')).click();
       await notice(page, 'Dispute filed. Escrow is now frozen pending review.');
@@ -230,17 +247,27 @@ export default [
       const frozen = async (tab) => {
         await visible(tab.getByTestId('disputes-section')).getByText('Non-payment').waitFor();
         await visible(tab.getByTestId('escrow-status')).getByText('disputed').waitFor();
-        for (const name of ['Submit deliverables', 'Approve & release', 'Deposit funds into escrow', 'File dispute'])
+        for (const name of [
+          'Submit deliverables',
+          'Approve & release',
+          'Deposit funds into escrow',
+          'File dispute',
+        ])
           assert.equal(await button(tab, name).count(), 0, `no "${name}" while disputed`);
       };
       await frozen(page);
       await page.waitForTimeout(4500);
+      await visible(page.getByTestId('contract-header')).scrollIntoViewIfNeeded();
       await screenshot('dispute-vendor');
+      await visible(page.getByTestId('disputes-section')).scrollIntoViewIfNeeded();
+      await screenshot('dispute-vendor-disputes');
 
       const buyer = await tabFor(context, 'buyer@demo.test');
       await openContract(buyer, uuid);
       await frozen(buyer);
-      await visible(buyer.getByTestId('disputes-section')).getByText('Filed by Bulacan Steelworks Corp.').waitFor();
+      await visible(buyer.getByTestId('disputes-section'))
+        .getByText('Filed by Bulacan Steelworks Corp.')
+        .waitFor();
       await buyer.close();
     },
   },

@@ -8,7 +8,7 @@ import { Glyph, type IconName } from '@/core/ui';
 import { documentAmount, documentWebPath, type TaxDocument } from '../models';
 
 function iconOf(type: string): IconName {
-  if (type === 'official_receipt') return 'receipt';
+  if (type === 'official_receipt') return 'receipt-text-outline';
   if (type === 'bir_2307') return 'bank';
   return 'file-document-outline';
 }

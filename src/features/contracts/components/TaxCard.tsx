@@ -28,7 +28,7 @@ export function TaxCard({
   return (
     <AppCard padding={14} style={cardStyles.card} testID="tax-card">
       <View style={cardStyles.header}>
-        <Glyph name="receipt" size={20} color={colors.primary} />
+        <Glyph name="receipt-text-outline" size={20} color={colors.primary} />
         <Text style={cardStyles.title}>Tax & documents</Text>
       </View>
       {tax !== null ? <TaxLines tax={tax} /> : null}

@@ -18,7 +18,10 @@ export function ContractHeader({ contract }: { contract: ContractDetail }) {
         <Text style={styles.number} numberOfLines={1}>
           {contract.contractNumber}
         </Text>
-        <Pill text={chip.text} color={chip.color} fillOpacity={0.14} testID="contract-status" />
+        {/* On the page colour, as on the list: the chip's tinted fill over the lighter card reads too faint. */}
+        <View style={styles.chipGround}>
+          <Pill text={chip.text} color={chip.color} fillOpacity={0.14} testID="contract-status" />
+        </View>
       </View>
       <Text style={styles.total}>
         {contract.totalAmount === null ? '—' : formatPeso(contract.totalAmount)}
@@ -34,5 +37,6 @@ export function ContractHeader({ contract }: { contract: ContractDetail }) {
 const styles = StyleSheet.create({
   number: { flex: 1, fontFamily: MONOSPACE, color: colors.text, fontSize: fontSize.md },
   total: { ...typeface(700), color: colors.text, fontSize: 26, lineHeight: 32 },
+  chipGround: { backgroundColor: colors.background, borderRadius: 999 },
   source: { color: colors.muted, fontSize: fontSize.xs },
 });

@@ -72,6 +72,8 @@ export type BidSecurity = {
   status: BondStatus;
   reviewNote: string | null;
   submittedAt: string;
+  /** When the owner accepted or rejected it. */
+  reviewedAt?: string | null;
 };
 
 export type ProjectBid = {

@@ -22,9 +22,28 @@ export type Contract = {
   /** The VAT-inclusive amount: what the buyer pays. */
   totalAmount: number;
   leadTimeDays: number;
+  /** A construction award: the project's payment terms, rates in percent. */
+  paymentTerms?: ContractPaymentTerms | null;
+  /** Instruments the vendor must post after the award, such as a performance security. */
+  securityRequirements?: ContractSecurityRequirement[];
   currency: 'PHP';
   status: ContractStatus;
   createdAt: string;
+};
+
+export type ContractPaymentTerms = {
+  retentionRate: number;
+  mobilizationRate: number;
+  defectsLiabilityDays: number;
+};
+
+export type ContractSecurityRequirement = {
+  /** "performance_security". */
+  type: string;
+  /** Percent of the contract amount. */
+  rate: number;
+  /** Pesos. */
+  requiredAmount: number;
 };
 
 export type NewContract = Omit<Contract, 'id' | 'uuid' | 'number' | 'currency' | 'status' | 'createdAt'>;

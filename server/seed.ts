@@ -192,11 +192,11 @@ export const OTHER_ACCOUNTS: SeedUser[] = [
     phoneVerified: true,
   },
   {
-    email: 'visayas.prime@demo.test',
+    email: 'panay.prime@demo.test',
     phone: '+639185550404',
     role: 'contractor',
     displayName: 'Arnel Villaruel',
-    businessName: 'Visayas Prime Constructors Inc.',
+    businessName: 'Panay Prime Constructors Inc.',
     kyc: 'approved',
     hasPin: false,
     emailVerified: true,

@@ -52,7 +52,7 @@ const CONTRACTOR_CLASSES: Record<string, PcabClass> = {
   'mindanao.builders@demo.test': 'AAA',
   'ilocos.civil@demo.test': 'B',
   'bicol.stonegate@demo.test': 'C',
-  'visayas.prime@demo.test': 'B',
+  'panay.prime@demo.test': 'B',
   'quezon.ridge@demo.test': 'AA',
 };
 
@@ -252,7 +252,7 @@ export function seedProjects(store: ConstructionStore, options: Required<SeedOpt
     byEmail('ilocos.civil@demo.test'),
     byEmail('bicol.stonegate@demo.test'),
   ];
-  const visayas = byEmail('visayas.prime@demo.test');
+  const panay = byEmail('panay.prime@demo.test');
   const quezon = byEmail('quezon.ridge@demo.test');
   const otherOwners = [
     byEmail('cebu.landmark@demo.test'),
@@ -472,7 +472,7 @@ export function seedProjects(store: ConstructionStore, options: Required<SeedOpt
     });
     accepted.bidSecurity!.status = 'accepted';
     accepted.bidSecurity!.reviewedAt = iso(now - 4 * HOUR);
-    addBid(project, visayas.id, { submittedAt: iso(now - 5 * HOUR), vatInclusive: true });
+    addBid(project, panay.id, { submittedAt: iso(now - 5 * HOUR), vatInclusive: true });
     const rejected = addBid(project, bidders[0].id, { submittedAt: iso(now - 8 * HOUR), vatInclusive: true });
     rejected.bidSecurity!.status = 'rejected';
     rejected.bidSecurity!.reviewNote =
@@ -647,7 +647,7 @@ export function seedProjects(store: ConstructionStore, options: Required<SeedOpt
       },
     ]);
     addBid(project, bidders[1].id, { submittedAt: iso(now - 10 * HOUR), vatInclusive: true });
-    addBid(project, visayas.id, { submittedAt: iso(now - 7 * HOUR), vatInclusive: false });
+    addBid(project, panay.id, { submittedAt: iso(now - 7 * HOUR), vatInclusive: false });
   }
 
   // Awarded to the demo contractor; a contract exists.

@@ -4,7 +4,7 @@ import type { Control } from 'react-hook-form';
 
 import { CalendarDate } from '@/core/json/calendarDate';
 import { alpha, colors, fontSize, typeface } from '@/core/theme';
-import { FieldError, FormTextField, TextField, useDatePicker } from '@/core/ui';
+import { FieldError, FormTextField, Glyph, TextField, useDatePicker } from '@/core/ui';
 import { Dropdown } from '@/core/ui/browse';
 import { bondFormLabels, bondValidUntilRange, type BondFormKey } from '@/shared/bonds';
 
@@ -98,17 +98,19 @@ export function BidSecuritySection(props: Props) {
           containerStyle={styles.half}
         />
         <View style={styles.half}>
-          <Pressable
-            onPress={() => void pickValidUntil()}
-            accessibilityRole="button"
-            accessibilityLabel={`Valid until: ${validUntil === '' ? 'not set' : validUntil}`}
-            testID="bond-valid-until"
-          >
-            {/* Read-only: the day comes from the picker. */}
-            <View pointerEvents="none">
-              <TextField label="Valid until" value={validUntil} editable={false} rightIcon="calendar" />
-            </View>
-          </Pressable>
+          {/* Read-only: the day comes from the picker, opened by a button laid over the field (a
+              button around it would nest the input inside a control). */}
+          <View>
+            <TextField label="Valid until" value={validUntil} editable={false} />
+            <Glyph name="calendar" size={20} color={colors.muted} style={styles.calendar} />
+            <Pressable
+              onPress={() => void pickValidUntil()}
+              style={StyleSheet.absoluteFill}
+              accessibilityRole="button"
+              accessibilityLabel={`Valid until: ${validUntil === '' ? 'not set' : validUntil}`}
+              testID="bond-valid-until"
+            />
+          </View>
           <FieldError text={serverError('bond.valid_until')} testID="bond-valid-until-error" />
         </View>
       </View>
@@ -129,4 +131,5 @@ const styles = StyleSheet.create({
   note: { fontSize: fontSize.sm, color: colors.muted, lineHeight: 17 },
   row: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   half: { flex: 1 },
+  calendar: { position: 'absolute', right: 12, top: 18 },
 });

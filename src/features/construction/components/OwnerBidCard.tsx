@@ -78,7 +78,8 @@ export function OwnerBidCard({
       ) : null}
       <View style={styles.bottom}>
         {bid.status === 'accepted' ? <Pill text="✓ Awarded" color={colors.success} /> : null}
-        {bid.status === 'rejected' ? <Pill text="Not awarded" color={colors.faint} /> : null}
+        {/* Muted, not faint: faint text is below a readable contrast. */}
+        {bid.status === 'rejected' ? <Pill text="Not awarded" color={colors.muted} /> : null}
         <View style={styles.flex} />
         {bid.canAward ? (
           <Button
@@ -102,7 +103,8 @@ export function OwnerBidCard({
 }
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 8, backgroundColor: colors.cardTint },
+  // Dark inside the section's tinted card, so its small print keeps a readable contrast.
+  card: { borderWidth: 1, borderRadius: 12, padding: 12, gap: 8, backgroundColor: colors.background },
   flex: { flex: 1 },
   top: { flexDirection: 'row', gap: 12 },
   bidder: { ...typeface(600), color: colors.text },

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { colors } from '@/core/theme';
 import { AppCard, SectionLabel } from '@/core/ui';
 
 /** A titled card of the project detail: the small letter-spaced title above the content. */
@@ -15,7 +16,8 @@ export function ProjectSection({
 }) {
   return (
     <AppCard padding={14} style={styles.section} testID={testID}>
-      <SectionLabel text={title} />
+      {/* Muted, not faint: faint text on the card is below a readable contrast. */}
+      <SectionLabel text={title} style={styles.title} />
       {children}
     </AppCard>
   );
@@ -23,4 +25,5 @@ export function ProjectSection({
 
 const styles = StyleSheet.create({
   section: { gap: 8 },
+  title: { color: colors.muted },
 });

@@ -15,7 +15,7 @@ import {
 import { installRequestLog } from './core/logging';
 import { settingsFromEnv, type SettingsOverrides, withOverrides } from './core/settings';
 import { composeStore } from './core/store';
-import { installTestHooks, TestFacilities, testingRoutes } from './core/testing';
+import { installFaultHook, installRequestLogHook, TestFacilities, testingRoutes } from './core/testing';
 import { features, type Store } from './features';
 import { bearerToken, currentUser } from './features/auth/sessions';
 import { seedOptionsFromEnv } from './seed';
@@ -85,16 +85,19 @@ export async function buildServer(opts: BuildOptions = {}): Promise<FastifyInsta
   app.decorate('trv', ctx);
   installBodyParsing(app, ctx.settings);
   installErrorHandling(app);
+  const facilities = faults ? new TestFacilities() : null;
+  if (facilities) {
+    // The log names the account of a request's token (looked up in the current store), never the token.
+    installRequestLogHook(app, facilities, (request) =>
+      bearerToken(request) === null ? null : { account: currentUser(ctx.store, request)?.email ?? null },
+    );
+  }
   await installCors(app);
   if (opts.logRequests) installRequestLog(app);
 
   const options = { ctx, features };
-  if (faults) {
-    const facilities = new TestFacilities();
-    // The log names the account of a request's token (looked up in the current store), never the token.
-    installTestHooks(app, facilities, (request) =>
-      bearerToken(request) === null ? null : { account: currentUser(ctx.store, request)?.email ?? null },
-    );
+  if (facilities) {
+    installFaultHook(app, facilities);
     await app.register(testingRoutes, { facilities, reseed });
     for (const feature of features) if (feature.testRoutes) await app.register(feature.testRoutes, options);
   }

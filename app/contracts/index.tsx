@@ -1,5 +1,5 @@
-import { RoutePlaceholder } from '@/core/router/RoutePlaceholder';
+import { ContractsListPage } from '@/features/contracts/screens/ContractsListPage';
 
 export default function Route() {
-  return <RoutePlaceholder title="Contracts" />;
+  return <ContractsListPage />;
 }

@@ -7,13 +7,14 @@ import { readFileSync } from 'node:fs';
 
 const seed = readFileSync(new URL('../../server/seed.ts', import.meta.url), 'utf8');
 const reviewSeed = readFileSync(new URL('../../server/features/reviews/seed.ts', import.meta.url), 'utf8');
+const contractSeed = readFileSync(new URL('../../server/features/contracts/seed.ts', import.meta.url), 'utf8');
 const shopSeed = readFileSync(new URL('../../server/features/shop/seedData.ts', import.meta.url), 'utf8');
 const fromSeed = (pattern, fallback) => pattern.exec(seed)?.[1] ?? fallback;
 const PASSWORD = process.env.DEMO_PASSWORD || fromSeed(/DEFAULT_DEMO_PASSWORD = '([^']+)'/, 'demo-pass-2026');
 const BUYER = fromSeed(/email: '(buyer@[^']+)'/, 'buyer@demo.test');
 const NEWFAB = fromSeed(/email: '(newfab@[^']+)'/, 'newfab@demo.test');
 const uuidIn = (source, name) => new RegExp(`${name}: '([^']+)'`).exec(source)?.[1];
-const COMPLETED_CONTRACT = uuidIn(reviewSeed, 'completedContract');
+const COMPLETED_CONTRACT = uuidIn(contractSeed, 'completed');
 const ANGLE_BAR_ITEM = uuidIn(reviewSeed, 'angleBarItem');
 const ANGLE_BAR = uuidIn(shopSeed, 'angleBar');
 const BODY = 'The crew finished the warehouse office on schedule and left the site clean.';

@@ -92,6 +92,23 @@ describe('request log', () => {
     expect((await app.inject({ url: '/__test/requests' })).json().data).toEqual([]);
   });
 
+  test('records preflight requests, answered or refused by the CORS stage, without faulting them', async () => {
+    await setFault({ path: '/api/v1/rfqs', mode: '503' });
+    const preflight = { 'access-control-request-method': 'GET' };
+    const answered = await app.inject({
+      method: 'OPTIONS',
+      url: '/api/v1/rfqs?page=1',
+      headers: { origin: 'http://127.0.0.1:8081', ...preflight },
+    });
+    const refused = await app.inject({ method: 'OPTIONS', url: '/api/v1/rfqs', headers: preflight });
+    expect([answered.statusCode, refused.statusCode]).toEqual([204, 400]);
+    const log = await app.inject({ url: '/__test/requests' });
+    expect(log.json().data).toEqual([
+      { method: 'OPTIONS', path: '/api/v1/rfqs', query: { page: '1' } },
+      { method: 'OPTIONS', path: '/api/v1/rfqs', query: {} },
+    ]);
+  });
+
   test('keeps hand-off tokens out of the log', async () => {
     await app.inject({ url: '/auth/handoff/secret-token-value?next=/profile' });
     const [entry] = (await app.inject({ url: '/__test/requests' })).json().data;

@@ -107,13 +107,16 @@ async function applyFault(fault: Fault, request: FastifyRequest, reply: FastifyR
   }
 }
 
-/** Installs the request log and fault hooks; call after CORS so faulted answers keep its headers. */
-export function installTestHooks(
+/**
+ * Installs the request log; call before CORS, so preflight requests (answered by the CORS stage)
+ * are logged too.
+ */
+export function installRequestLogHook(
   app: FastifyInstance,
   facilities: TestFacilities,
   callerOf: CallerOf = () => null,
 ): void {
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', async (request) => {
     const { path, query } = splitUrl(request.url);
     if (path.startsWith(TEST_PREFIX)) return;
     // The log keeps only that a hand-off landing was visited, not its token.
@@ -121,6 +124,14 @@ export function installTestHooks(
     const token = callerOf(request);
     if (token) entry.token = token;
     facilities.requests.push(entry);
+  });
+}
+
+/** Installs the fault switch; call after CORS so faulted answers keep its headers. */
+export function installFaultHook(app: FastifyInstance, facilities: TestFacilities): void {
+  app.addHook('onRequest', async (request, reply) => {
+    const { path } = splitUrl(request.url);
+    if (path.startsWith(TEST_PREFIX)) return;
     const fault = facilities.match(request.method, path);
     if (fault) await applyFault(fault, request, reply);
   });

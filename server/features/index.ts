@@ -16,10 +16,10 @@ import { webFeature } from './web';
 
 const registered = [
   authFeature,
-  contractsFeature,
   documentsFeature,
   rfqsFeature,
   constructionFeature,
+  contractsFeature,
   shopFeature,
   messagingFeature,
   reviewsFeature,

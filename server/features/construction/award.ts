@@ -1,49 +1,34 @@
 // The award of a project bid, through the contracts feature's award service, and the contract the
-// winning bid becomes: with the project's payment terms and a performance security at its rate.
+// winning bid becomes: with the project's payment terms, whose performance-security rate the
+// contract asks a security at.
 import { conflict } from '../../core/http';
 import { amountGross } from '../../core/money';
 import { awardBid } from '../contracts/award';
 import type { NewContract } from '../contracts/model';
-import { centavosToPesos, minBidSecurityCentavos, pesosToCentavos } from './centavos';
 import type { Project, ProjectBid } from './model';
 import type { ConstructionStore } from './store';
 import { isAwardable } from './views';
 
-export const projectContract = (project: Project, bid: ProjectBid): NewContract => {
-  const terms = project.paymentTerms;
-  const total = amountGross(bid);
-  return {
-    sourceType: 'construction',
-    sourceId: project.id,
-    sourceUuid: project.uuid,
-    title: project.title,
-    buyerId: project.ownerId,
-    vendorId: bid.contractorId,
-    bidId: bid.id,
-    amount: bid.amount,
-    vatInclusive: bid.vatInclusive,
-    totalAmount: total,
-    leadTimeDays: bid.proposedDurationDays,
-    paymentTerms: {
-      retentionRate: terms.retentionRate,
-      mobilizationRate: terms.mobilizationRate,
-      defectsLiabilityDays: terms.defectsLiabilityDays,
-    },
-    securityRequirements:
-      terms.performanceSecurityRate > 0
-        ? [
-            {
-              type: 'performance_security',
-              rate: terms.performanceSecurityRate,
-              // The same exact rule as the bid security: rate × amount ÷ 100, to the centavo.
-              requiredAmount: centavosToPesos(
-                minBidSecurityCentavos(pesosToCentavos(total), terms.performanceSecurityRate),
-              ),
-            },
-          ]
-        : [],
-  };
-};
+/** The contract the winning bid becomes, with the project's payment terms and performance security. */
+export const projectContract = (project: Project, bid: ProjectBid): NewContract => ({
+  sourceType: 'construction',
+  sourceId: project.id,
+  sourceUuid: project.uuid,
+  title: project.title,
+  buyerId: project.ownerId,
+  vendorId: bid.contractorId,
+  bidId: bid.id,
+  amount: bid.amount,
+  vatInclusive: bid.vatInclusive,
+  totalAmount: amountGross(bid),
+  leadTimeDays: bid.proposedDurationDays,
+  terms: {
+    retentionRate: project.paymentTerms.retentionRate,
+    mobilizationRate: project.paymentTerms.mobilizationRate,
+    defectsLiabilityDays: project.paymentTerms.defectsLiabilityDays,
+    performanceSecurityRate: project.paymentTerms.performanceSecurityRate,
+  },
+});
 
 /**
  * Awards a bid of the project for its owner. Besides the service's refusals, a bid the owner may

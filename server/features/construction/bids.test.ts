@@ -285,9 +285,14 @@ describe('bid-security review and award', () => {
     const contract = store().contracts.find((c) => c.number === number)!;
     expect(contract).toMatchObject({
       sourceType: 'construction',
-      paymentTerms: { retentionRate: 5, mobilizationRate: 10, defectsLiabilityDays: 180 },
-      securityRequirements: [{ type: 'performance_security', rate: 30 }],
+      terms: {
+        retentionRate: 5,
+        mobilizationRate: 10,
+        defectsLiabilityDays: 180,
+        performanceSecurityRate: 30,
+      },
     });
+    expect(contract.bonds.find((b) => b.type === 'performance_security')).toMatchObject({ rate: 30 });
     expect((await award(tokens.buyer)).statusCode).toBe(409);
   });
 });

@@ -1,5 +1,6 @@
 // Construction tenders ("projects") posted by owners, and the bids PCAB-licensed contractors
 // place on them.
+import type { BondRecord } from '../contracts/bonds';
 
 export type ProjectStatus = 'open' | 'awarded' | 'closed' | 'cancelled';
 
@@ -59,22 +60,10 @@ export type BoqLine = {
   amount: number;
 };
 
-export type BondStatus = 'submitted' | 'accepted' | 'rejected' | 'released';
+export type { BondStatus } from '../contracts/bonds';
 
-export type BidSecurity = {
-  uuid: string;
-  form: string;
-  issuerName: string;
-  referenceNo: string;
-  amount: number;
-  /** "yyyy-MM-dd". */
-  validUntil: string | null;
-  status: BondStatus;
-  reviewNote: string | null;
-  submittedAt: string;
-  /** When the owner accepted or rejected it. */
-  reviewedAt?: string | null;
-};
+/** A bid security: an instrument posted with a bid, and when the owner decided on it. */
+export type BidSecurity = BondRecord & { reviewedAt?: string | null };
 
 export type ProjectBid = {
   id: number;

@@ -15,7 +15,7 @@ import { isBiddingOpen, pcabRank, type ProjectBid } from './model';
 import { PROJECT_TYPES } from './projectTypes';
 import type { ConstructionStore } from './store';
 import { parseBondReview, parseProjectBid } from './rules';
-import { bidJson, bondJson, detailJson, summaryJson } from './views';
+import { bidJson, bidSecurityJson, detailJson, summaryJson } from './views';
 
 type UuidParams = { uuid: string };
 type BidParams = { uuid: string; bidId: string };
@@ -134,7 +134,7 @@ export const constructionRoutes: FeatureRoutes<ConstructionStore> = async (app, 
     bond.reviewedAt = new Date().toISOString();
     return {
       message: review.accept ? 'Bid security accepted.' : 'Bid security rejected.',
-      data: bondJson(bond),
+      data: bidSecurityJson(bond),
     };
   });
 

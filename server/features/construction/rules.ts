@@ -1,5 +1,6 @@
 // Input rules of a contractor's bid and of the owner's bid-security review.
 import { field, checkFields } from '../../core/fieldRules';
+import { BOND_FORM_LABELS } from '../contracts/bonds';
 import { Errors, validationError, type JsonBody } from '../../core/http';
 import {
   centavosToPesos,
@@ -13,13 +14,7 @@ import {
 import type { BoqLine } from './model';
 
 /** The instrument kinds a bid security may take. */
-export const BOND_FORMS = [
-  'surety_bond',
-  'bank_guarantee',
-  'cash_deposit',
-  'managers_check',
-  'letter_of_credit',
-] as const;
+const BOND_FORMS = Object.keys(BOND_FORM_LABELS);
 
 const MAX_CENTAVOS = BigInt('99999999999999');
 
@@ -170,7 +165,7 @@ function readBond(
     return null;
   }
   const form = readText(errors, 'bond.form', 'bond form', value.form, 40, true);
-  if (form !== '' && !(BOND_FORMS as readonly string[]).includes(form)) {
+  if (form !== '' && !BOND_FORMS.includes(form)) {
     errors.add('bond.form', 'The selected bond form is invalid.');
   }
   const issuerName = readText(errors, 'bond.issuer_name', 'issuer name', value.issuer_name, 160, true);

@@ -3,6 +3,7 @@ import { excerpt } from '../../core/listing';
 import { amountGross } from '../../core/money';
 import type { User } from '../auth/model';
 import { partyName } from '../auth/views';
+import { bondJson } from '../contracts/bonds';
 import { contractForSource } from '../contracts/contracts';
 import { ndaState } from '../documents/nda';
 import { documentsJson, staleDocuments } from '../documents/views';
@@ -13,21 +14,6 @@ import { projectTypeLabel } from './projectTypes';
 import type { ConstructionStore } from './store';
 
 const pcabLabel = (pcab: string | null) => (pcab === null ? null : `PCAB Category ${pcab}`);
-
-const BOND_FORM_LABELS: Record<string, string> = {
-  surety_bond: 'Surety bond',
-  bank_guarantee: 'Bank guarantee',
-  cash_deposit: 'Cash deposit',
-  managers_check: "Manager's check",
-  letter_of_credit: 'Irrevocable letter of credit',
-};
-
-const BOND_STATUS_LABELS: Record<BidSecurity['status'], string> = {
-  submitted: 'Awaiting buyer review',
-  accepted: 'Accepted',
-  rejected: 'Rejected',
-  released: 'Released',
-};
 
 export function summaryJson(store: ConstructionStore, project: Project, viewer: User | null) {
   const bids = store.bidsForProject(project);
@@ -56,28 +42,12 @@ export function summaryJson(store: ConstructionStore, project: Project, viewer: 
   };
 }
 
-export function bondJson(bond: BidSecurity) {
-  return {
-    uuid: bond.uuid,
-    type: 'bid_security',
-    type_label: 'Bid security',
-    form: bond.form,
-    form_label: BOND_FORM_LABELS[bond.form] ?? bond.form,
-    issuer_name: bond.issuerName,
-    reference_no: bond.referenceNo,
-    amount: bond.amount,
-    valid_from: null,
-    valid_until: bond.validUntil,
-    status: bond.status,
-    status_label: BOND_STATUS_LABELS[bond.status],
-    review_note: bond.reviewNote,
-    has_file: false,
-    file_path: null,
-    submitted_at: bond.submittedAt,
-    reviewed_at: bond.reviewedAt ?? null,
-    released_at: null,
-  };
-}
+export const bidSecurityJson = (bond: BidSecurity) =>
+  bondJson(
+    bond,
+    { type: 'bid_security', label: 'Bid security' },
+    { reviewedAt: bond.reviewedAt ?? null, releasedAt: null },
+  );
 
 /**
  * The bid security a bid of `amount` must post, in pesos, exact to the centavo (the app's rule);
@@ -151,7 +121,7 @@ export function bidJson(store: ConstructionStore, project: Project, bid: Project
     })),
     is_based_on_current_drawings: stale.length === 0,
     stale_documents: stale,
-    bid_security: bid.bidSecurity ? bondJson(bid.bidSecurity) : null,
+    bid_security: bid.bidSecurity ? bidSecurityJson(bid.bidSecurity) : null,
     bid_security_required_amount: requiredBidSecurity(project, bid.amount),
   };
 }

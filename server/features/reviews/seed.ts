@@ -1,10 +1,9 @@
 // Demo orders, contracts and reviews. The demo buyer has three delivered order items to review
 // (two from the demo fabricator's shop, one from a supplier), one shipped and not yet delivered,
-// and two reviewed; one completed contract with the demo contractor to review, one reviewed and one
-// still active. The demo contractor has one delivered order item. Times are relative to seeding.
+// and two reviewed; of the contracts seed's contracts with the demo contractor, one completed to
+// review, one completed and reviewed, and one still active. The demo contractor has one delivered order item. Times are relative to seeding.
 import { DAY, HOUR, iso, prng, type SeedOptions } from '../../core/seeding';
-import { createContract } from '../contracts/contracts';
-import type { Contract } from '../contracts/model';
+import { CONTRACT_UUIDS } from '../contracts/seed';
 import { SHOP_UUIDS } from '../shop/seedData';
 import type { ShopOrderItem, SubmittedReview } from './model';
 import type { ReviewsStore } from './store';
@@ -21,9 +20,9 @@ export const REVIEW_UUIDS = {
   reviewedItem: '7e3a9c10-52d4-4b8e-9a61-0c2f4e8b1d05',
   contractorOwnItem: '7e3a9c10-52d4-4b8e-9a61-0c2f4e8b1d06',
   /** Completed, not reviewed. */
-  completedContract: '7e3a9c10-52d4-4b8e-9a61-0c2f4e8b1d11',
-  reviewedContract: '7e3a9c10-52d4-4b8e-9a61-0c2f4e8b1d12',
-  activeContract: '7e3a9c10-52d4-4b8e-9a61-0c2f4e8b1d13',
+  completedContract: CONTRACT_UUIDS.completed,
+  reviewedContract: CONTRACT_UUIDS.completedEarlier,
+  activeContract: CONTRACT_UUIDS.constructionUnfunded,
 } as const;
 
 export function seedReviews(store: ReviewsStore, options: Required<SeedOptions>): void {
@@ -75,31 +74,13 @@ export function seedReviews(store: ReviewsStore, options: Required<SeedOptions>)
   const tieWire = order(rand.uuid(), buyer.id, { title: 'GI Tie Wire #16' }, 25, 'delivered', 200);
   order(REVIEW_UUIDS.contractorOwnItem, contractor.id, { title: 'GI Tie Wire #16' }, 40, 'delivered', 9);
 
-  const contract = (uuid: string, title: string, amount: number, status: Contract['status'], daysAgo: number) => {
-    const made = createContract(
-      store,
-      {
-        sourceType: 'construction',
-        sourceId: 0,
-        sourceUuid: rand.uuid(),
-        title,
-        buyerId: buyer.id,
-        vendorId: contractor.id,
-        bidId: 0,
-        amount,
-        vatInclusive: true,
-        totalAmount: amount,
-        leadTimeDays: 120,
-      },
-      new Date(now - daysAgo * DAY),
-      uuid,
-    );
-    made.status = status;
-    return made;
+  // The contracts are the contracts feature's demo records.
+  const contract = (uuid: string) => {
+    const found = store.contracts.find((c) => c.uuid === uuid);
+    if (!found) throw new Error(`seed contract missing: ${uuid}`);
+    return found;
   };
-  contract(REVIEW_UUIDS.completedContract, 'Two-storey warehouse office, Valenzuela', 4_850_000, 'completed', 150);
-  const reviewedContract = contract(REVIEW_UUIDS.reviewedContract, 'Perimeter fence and guardhouse, Meycauayan', 1_275_500, 'completed', 320);
-  contract(REVIEW_UUIDS.activeContract, 'Covered loading bay extension, Marilao', 2_310_000, 'active', 30);
+  const reviewedContract = contract(REVIEW_UUIDS.reviewedContract);
 
   const review = (fields: Omit<SubmittedReview, 'id' | 'uuid' | 'reviewerId'>) => {
     const made: SubmittedReview = { ...fields, id: store.next('review.id'), uuid: rand.uuid(), reviewerId: buyer.id };

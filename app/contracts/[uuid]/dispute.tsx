@@ -1,5 +1,8 @@
-import { RoutePlaceholder } from '@/core/router/RoutePlaceholder';
+import { useLocalSearchParams } from 'expo-router';
+
+import { DisputeFormPage } from '@/features/contracts/screens/DisputeFormPage';
 
 export default function Route() {
-  return <RoutePlaceholder title="Raise a dispute" />;
+  const { uuid } = useLocalSearchParams<{ uuid: string }>();
+  return <DisputeFormPage uuid={uuid} />;
 }

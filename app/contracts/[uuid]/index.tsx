@@ -1,5 +1,8 @@
-import { RoutePlaceholder } from '@/core/router/RoutePlaceholder';
+import { useLocalSearchParams } from 'expo-router';
+
+import { ContractDetailPage } from '@/features/contracts/screens/ContractDetailPage';
 
 export default function Route() {
-  return <RoutePlaceholder title="Contract" />;
+  const { uuid } = useLocalSearchParams<{ uuid: string }>();
+  return <ContractDetailPage uuid={uuid} />;
 }

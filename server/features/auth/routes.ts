@@ -63,7 +63,7 @@ function tooManySignIns(reply: FastifyReply, retryAfterMs: number): HttpError {
  * loopback address. A non-loopback Host is never trusted, so a forged Host cannot point a
  * sign-in link at another site.
  */
-function linkOrigin(ctx: ServerContext, request: FastifyRequest): string {
+export function linkOrigin(ctx: ServerContext, request: FastifyRequest): string {
   if (ctx.publicOrigin) return ctx.publicOrigin;
   const host = request.headers.host;
   if (typeof host === 'string' && /^(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/i.test(host)) {

@@ -54,7 +54,7 @@ export type EscrowTransaction = {
   processedAt: string;
 };
 
-export type EscrowStatus = 'funded' | 'partially_released' | 'released' | 'disputed';
+export type EscrowStatus = 'awaiting_payment' | 'funded' | 'partially_released' | 'released' | 'disputed';
 
 export type Escrow = {
   id: number;
@@ -94,8 +94,12 @@ export type ContractTax = {
   netPayable: number;
 };
 
-/** An instrument posted for a contract's security. */
-export type ContractBond = BondRecord & { reviewedAt: string | null; releasedAt: string | null };
+/** An instrument posted for a contract's security; `filePath` is where its scanned copy is served. */
+export type ContractBond = BondRecord & {
+  reviewedAt: string | null;
+  releasedAt: string | null;
+  filePath: string | null;
+};
 
 export type BondRequirementRecord = {
   type: 'performance_security' | 'warranty_security' | 'advance_payment_security';
@@ -127,6 +131,14 @@ export type DisputeRecord = {
   reason: string;
   filedById: number;
   milestoneId: number | null;
+  createdAt: string;
+};
+
+/** A deposit waiting on the payment page: the page's token and what it credits. */
+export type PendingPayment = {
+  token: string;
+  contractUuid: string;
+  amount: number;
   createdAt: string;
 };
 

@@ -5,6 +5,7 @@ import { listPage, queryObject, queryText, queryWholeNumber } from '../../core/l
 import { readFields } from '../../core/fieldRules';
 import { requireUser } from '../auth/sessions';
 import type { FeatureRoutes } from '../feature';
+import { contractActionRoutes } from './actions';
 import { contractsFor, roleIn } from './contracts';
 import type { ContractsViewStore } from './store';
 import { detailJson, summaryJson } from './views';
@@ -16,7 +17,7 @@ const LIST_QUERY_RULES = {
     .oneOf(['buyer', 'vendor'] as const, 'The selected role is invalid. Use one of: buyer, vendor.'),
 };
 
-export const contractRoutes: FeatureRoutes<ContractsViewStore> = async (app, { ctx }) => {
+export const contractRoutes: FeatureRoutes<ContractsViewStore> = async (app, { ctx, features }) => {
   app.get('/contracts', async (request) => {
     const store = ctx.store;
     const viewer = requireUser(store, request);
@@ -34,4 +35,6 @@ export const contractRoutes: FeatureRoutes<ContractsViewStore> = async (app, { c
     if (role === null) throw forbidden('You are not a party to this contract.');
     return { data: detailJson(store, contract, role) };
   });
+
+  await app.register(contractActionRoutes, { ctx, features });
 };

@@ -81,6 +81,7 @@ function bond(
     submittedAt: iso(at),
     reviewedAt: status === 'submitted' ? null : iso(at + DAY),
     releasedAt: status === 'released' ? iso(at + 2 * DAY) : null,
+    filePath: null,
     ...extra,
   };
 }
@@ -163,7 +164,9 @@ export function seedContracts(store: ContractsViewStore, now: number): void {
     releaseAdvance(store, contract, escrow, at(daysAgo - 4));
     contract.milestones.forEach((m, i) => {
       const submitted = daysAgo - 50 - i * 40;
-      m.deliverables = [{ note: `Milestone ${m.number} works inspected and accepted.`, submitted_at: at(submitted) }];
+      m.deliverables = [
+        { note: `Milestone ${m.number} works inspected and accepted.`, submitted_at: at(submitted) },
+      ];
       m.submittedAt = at(submitted);
       settleMilestone(store, contract, escrow, m, at(submitted - 2));
     });
@@ -173,7 +176,12 @@ export function seedContracts(store: ContractsViewStore, now: number): void {
   };
   complete('Perimeter fence and guardhouse, Meycauayan', 1_275_500, 320, CONTRACT_UUIDS.completedEarlier);
   // The retention is due on this one.
-  const completed = complete('Two-storey warehouse office, Valenzuela', 4_850_000, 300, CONTRACT_UUIDS.completed);
+  const completed = complete(
+    'Two-storey warehouse office, Valenzuela',
+    4_850_000,
+    300,
+    CONTRACT_UUIDS.completed,
+  );
   {
     if (completed.terms) completed.terms.retentionDueAt = at(3);
     completed.bonds = [
@@ -256,6 +264,15 @@ export function seedContracts(store: ContractsViewStore, now: number): void {
       requirement('advance_payment_security', 15, constructionFunded.totalAmount, []),
     ];
   }
+
+  // Every seeded instrument has its scanned copy on the site, but one imported record whose path
+  // points at another host.
+  for (const contract of [completed, constructionFunded]) {
+    for (const r of contract.bonds) {
+      for (const b of r.bonds) b.filePath = `/contracts/${contract.uuid}/bonds/${b.uuid}/file`;
+    }
+  }
+  constructionFunded.bonds[1].bonds[0].filePath = '//other.example/scan.pdf';
 
   make('construction', 'Two-storey multi-purpose hall', 3_750_000, 12, CONTRACT_UUIDS.constructionUnfunded);
 

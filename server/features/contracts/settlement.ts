@@ -18,11 +18,11 @@ function addTransaction(
   escrow.transactions.push({ ...entry, id, referenceNo: reference('ESC', id) });
 }
 
-/** Funds escrow with the whole contract total: the deposit the server decides. */
-export function fundEscrow(store: ContractsStore, contract: Contract, at: string): Escrow {
-  const escrow: Escrow = contract.escrow ?? {
+/** The contract's escrow account, opened empty (awaiting the payment) when there is none yet. */
+export function openEscrow(store: ContractsStore, contract: Contract): Escrow {
+  contract.escrow ??= {
     id: store.next('contract.escrow.id'),
-    status: 'funded',
+    status: 'awaiting_payment',
     held: 0,
     released: 0,
     retained: 0,
@@ -32,6 +32,13 @@ export function fundEscrow(store: ContractsStore, contract: Contract, at: string
     advanceReleasedAt: null,
     transactions: [],
   };
+  return contract.escrow;
+}
+
+/** Funds escrow with the whole contract total: the deposit the server decides. */
+export function fundEscrow(store: ContractsStore, contract: Contract, at: string): Escrow {
+  const escrow = openEscrow(store, contract);
+  if (escrow.status === 'awaiting_payment') escrow.status = 'funded';
   escrow.held = toPesos(toCentavos(escrow.held) + toCentavos(contract.totalAmount));
   addTransaction(store, escrow, {
     type: 'deposit',
@@ -72,14 +79,57 @@ export function releaseAdvance(
   return toPesos(cents);
 }
 
-/** Releases a milestone: its settlement, the escrow movements and the three tax documents. */
-export function settleMilestone(
+/** An official receipt for money paid out of escrow outside a milestone (advance, retention). */
+function receipt(store: ContractsStore, contract: Contract, amount: number, at: string): void {
+  const seq = store.next('contract.document.number');
+  contract.documents.push({
+    uuid: randomUUID(),
+    type: 'official_receipt',
+    number: `OR-${String(seq).padStart(6, '0')}`,
+    milestoneId: null,
+    issuedAt: at,
+    amounts: { amount_received: amount, gross: amount },
+  });
+}
+
+/** The advance paid out with its official receipt; the amount paid in pesos. */
+export function payAdvance(store: ContractsStore, contract: Contract, escrow: Escrow, at: string): number {
+  const amount = releaseAdvance(store, contract, escrow, at);
+  receipt(store, contract, amount, at);
+  return amount;
+}
+
+/** Pays the retention held to the vendor, with its official receipt; the amount paid in pesos. */
+export function releaseRetention(
   store: ContractsStore,
   contract: Contract,
   escrow: Escrow,
-  milestone: ContractMilestone,
   at: string,
-): void {
+): number {
+  const cents = toCentavos(escrow.retained);
+  escrow.held = toPesos(Math.max(0, toCentavos(escrow.held) - cents));
+  escrow.released = toPesos(toCentavos(escrow.released) + cents);
+  escrow.retained = 0;
+  if (contract.terms) contract.terms.retentionReleasedAt = at;
+  addTransaction(store, escrow, {
+    type: 'retention_release',
+    amount: toPesos(cents),
+    description: 'Retention released to vendor',
+    milestoneId: null,
+    processedAt: at,
+  });
+  if (escrow.held <= 0) escrow.status = 'released';
+  receipt(store, contract, toPesos(cents), at);
+  return toPesos(cents);
+}
+
+/** What releasing the milestone takes out of escrow (net and EWT), in centavos. */
+export function releaseCentavos(contract: Contract, escrow: Escrow, milestone: ContractMilestone): number {
+  const { net, ewt } = settlementOf(contract, escrow, milestone);
+  return net + ewt;
+}
+
+function settlementOf(contract: Contract, escrow: Escrow, milestone: ContractMilestone) {
   const billed = toCentavos(milestone.amount);
   const terms = contract.terms;
   const advanceLeft = advanceCentavos(contract) - toCentavos(escrow.recouped);
@@ -90,7 +140,18 @@ export function settleMilestone(
   const retention = Math.round((billed * (terms?.retentionRate ?? 0)) / 100);
   const base = contract.tax.vatRegistered ? Math.round(billed / 1.12) : billed;
   const ewt = Math.round(base * contract.tax.ewtRate);
-  const net = billed - recouped - retention - ewt;
+  return { billed, recouped, retention, base, ewt, net: billed - recouped - retention - ewt };
+}
+
+/** Releases a milestone: its settlement, the escrow movements and the three tax documents. */
+export function settleMilestone(
+  store: ContractsStore,
+  contract: Contract,
+  escrow: Escrow,
+  milestone: ContractMilestone,
+  at: string,
+): void {
+  const { billed, recouped, retention, base, ewt, net } = settlementOf(contract, escrow, milestone);
 
   milestone.settlement = {
     billed: toPesos(billed),

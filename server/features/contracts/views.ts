@@ -34,6 +34,7 @@ const MILESTONE_STATUS_LABELS: Record<ContractMilestone['status'], string> = {
 };
 
 const ESCROW_STATUS_LABELS: Record<Escrow['status'], string> = {
+  awaiting_payment: 'Awaiting payment',
   funded: 'Funded',
   partially_released: 'Partially released',
   released: 'Fully released',
@@ -156,13 +157,23 @@ function escrowJson(escrow: Escrow) {
   };
 }
 
-export const contractBondJson = (requirement: BondRequirementRecord, bond: ContractBond) =>
-  bondJson(bond, { type: requirement.type, label: BOND_TYPE_LABELS[requirement.type] }, bond);
+export const contractBondJson = (requirement: BondRequirementRecord, bond: ContractBond) => ({
+  ...bondJson(bond, { type: requirement.type, label: BOND_TYPE_LABELS[requirement.type] }, bond),
+  has_file: bond.filePath !== null,
+  file_path: bond.filePath,
+});
 
+export const bondTypeLabel = (type: BondRequirementRecord['type']) => BOND_TYPE_LABELS[type];
+
+/** The instrument shown for a requirement: the latest posted. */
+export const latestBond = (requirement: BondRequirementRecord): ContractBond | null =>
+  requirement.bonds.length > 0 ? requirement.bonds[requirement.bonds.length - 1] : null;
+
+// A dispute freezes the money, not the securities: the bond flags ignore it.
 function bondsJson(contract: Contract, role: ContractRole) {
-  const open = contract.status !== 'cancelled' && !hasOpenDispute(contract);
+  const open = contract.status !== 'cancelled';
   return contract.bonds.map((r) => {
-    const bond = r.bonds.length > 0 ? r.bonds[r.bonds.length - 1] : null;
+    const bond = latestBond(r);
     return {
       type: r.type,
       type_label: BOND_TYPE_LABELS[r.type],

@@ -18,9 +18,12 @@ import {
   unwrapData,
   type JsonObject,
 } from '@/core/json/readers';
+import { formatPeso } from '@/core/format';
+import { encodeSegment } from '@/core/network/path';
 import { defineFilter, optional, type FilterOf } from '@/core/query/filter';
 import { colors } from '@/core/theme';
 import { BondRequirement } from '@/shared/bonds/models';
+import { isAllowedWebUrl } from '@/shared/webHandoff/webUrl';
 
 /**
  * A number id: kept only when the value is a JSON number (truncated), so "12" is refused where
@@ -464,3 +467,141 @@ export const ContractsFilter = defineFilter({
   toQuery: (f): { role?: ContractRole } => (f.role ? { role: f.role } : {}),
 });
 export type ContractsFilter = FilterOf<typeof ContractsFilter>;
+
+/**
+ * The payment page's address from a deposit answer, when the app may show it: https, or http
+ * only when the configured web origin is http. Anything else (none, "", "javascript:…") is none.
+ */
+export function paymentPageUrl(result: DepositResult, webOrigin: string): string | null {
+  if (!result.requiresRedirect || result.redirectUrl === null) return null;
+  return isAllowedWebUrl(result.redirectUrl, webOrigin) ? result.redirectUrl : null;
+}
+
+/**
+ * A path on the web site itself: one leading "/", then neither "/" nor "\" (browsers read "//x"
+ * and "/\x" as another host), and no scheme. Only such a path may go through the signed-in
+ * hand-off.
+ */
+export function isSitePath(path: string | null): path is string {
+  return (
+    path !== null &&
+    path.startsWith('/') &&
+    !path.startsWith('//') &&
+    !path.startsWith('/\\') &&
+    !/[\s]/.test(path)
+  );
+}
+
+/** The web page of a contract, or one of its tax documents; every server uuid is one segment. */
+export const contractWebPath = (contractUuid: string): string => `/contracts/${encodeSegment(contractUuid)}`;
+
+/** None for a document uuid that cannot stand as a segment ("", ".", ".."): no page to open. */
+export function documentWebPath(contractUuid: string, documentUuid: string): string | null {
+  if (documentUuid === '' || documentUuid === '.' || documentUuid === '..') return null;
+  return `${contractWebPath(contractUuid)}/documents/${encodeSegment(documentUuid)}`;
+}
+
+/** "12%", "12.5%": no decimals when whole, one otherwise. */
+function percentText(value: number): string {
+  const rounded = Math.round(value * 10) / 10;
+  return `${Number.isInteger(rounded) ? rounded.toFixed(0) : rounded.toFixed(1)}%`;
+}
+
+/** A percent as sent (5 is 5 %): "5%", "2.5%". */
+export const formatRate = (rate: number): string => percentText(rate);
+
+/** A tax rate: a fraction (0.12) or a percent (12) alike reads "12%"; none reads "—". */
+export function formatTaxRate(rate: number | null): string {
+  if (rate === null) return '—';
+  return percentText(rate <= 1 ? rate * 100 : rate);
+}
+
+/** The last submission's note: an entry's "note" (empty without one), or a plain entry's text. */
+export function latestNote(milestone: Milestone): string | null {
+  const entries = milestone.deliverablesSubmitted;
+  if (entries === null || entries.length === 0) return null;
+  const last = entries[entries.length - 1];
+  if (isJsonObject(last)) return typeof last.note === 'string' ? last.note : '';
+  if (typeof last === 'string') return last;
+  return last === null || last === undefined ? '' : JSON.stringify(last);
+}
+
+/** The colour of a milestone status. */
+export const MILESTONE_STATUS_TONES: Readonly<Record<string, string>> = {
+  released: colors.success,
+  approved: colors.primary,
+  submitted: colors.secondary,
+  in_progress: colors.warning,
+  disputed: colors.error,
+};
+
+/** Any other status (pending among them) is grey: the muted grey, which reads on the dark cards. */
+export const milestoneTone = (status: string): string =>
+  Object.prototype.hasOwnProperty.call(MILESTONE_STATUS_TONES, status)
+    ? MILESTONE_STATUS_TONES[status]
+    : colors.muted;
+
+/** The amount a tax document shows: what was received (or the net), the EWT, or the gross. */
+export function documentAmount(doc: TaxDocument): number | null {
+  if (doc.type === 'official_receipt')
+    return TaxDocument.amount(doc, 'amount_received') ?? TaxDocument.amount(doc, 'net_payable');
+  if (doc.type === 'bir_2307') return TaxDocument.amount(doc, 'ewt_amount');
+  return TaxDocument.amount(doc, 'gross');
+}
+
+/** What the escrow note says: retention held, and the advance released with what is recouped. */
+export function escrowNoteLines(escrow: EscrowAccount): string[] {
+  const lines: string[] = [];
+  if ((escrow.totalRetained ?? 0) > 0)
+    lines.push(
+      `${formatPeso(escrow.totalRetained ?? 0)} retained (released after the defects-liability period)`,
+    );
+  if ((escrow.advanceReleased ?? 0) > 0)
+    lines.push(
+      `${formatPeso(escrow.advanceReleased ?? 0)} advance released · ${formatPeso(escrow.totalRecouped ?? 0)} recouped so far`,
+    );
+  return lines;
+}
+
+/** Which money, milestone and dispute controls the contract offers its viewer. */
+export type ContractControls = {
+  /** "Deposit funds into escrow": inside the escrow card, or on its own without an account. */
+  deposit: 'none' | 'inCard' | 'alone';
+  submit: (m: Milestone) => boolean;
+  approve: (m: Milestone) => boolean;
+  releaseAdvance: boolean;
+  releaseRetention: boolean;
+  fileDispute: boolean;
+};
+
+export function contractControls(c: ContractDetail): ContractControls {
+  const calm = !c.hasOpenDispute;
+  const buyer = ContractDetail.isBuyer(c) && calm;
+  const vendor = ContractDetail.isVendor(c) && calm;
+  const canDeposit = ContractDetail.canBuyerDeposit(c);
+  return {
+    deposit: !canDeposit ? 'none' : c.escrow === null ? 'alone' : 'inCard',
+    submit: (m) => vendor && Milestone.canVendorSubmit(m),
+    approve: (m) => buyer && Milestone.canBuyerApprove(m),
+    releaseAdvance: buyer && (c.paymentTerms?.mobilization.canRelease ?? false),
+    releaseRetention: buyer && (c.paymentTerms?.retention.canRelease ?? false),
+    fileDispute: calm && !ContractDetail.isCompleted(c) && !ContractDetail.isCancelled(c),
+  };
+}
+
+/** The payment terms card shows when a rate is above 0. */
+export const showsPaymentTerms = (terms: ContractPaymentTerms | null): terms is ContractPaymentTerms =>
+  terms !== null && (terms.retentionRate > 0 || terms.mobilizationRate > 0);
+
+/** The dispute types offered, in order; the form starts on "quality_issue". */
+export const DISPUTE_TYPES = [
+  { key: 'delivery_delay', label: 'Delivery delay' },
+  { key: 'quality_issue', label: 'Quality issue' },
+  { key: 'nonpayment', label: 'Non-payment' },
+  { key: 'scope_disagreement', label: 'Scope disagreement' },
+  { key: 'other', label: 'Other' },
+] as const;
+
+/** Milestones a dispute may name: neither released nor disputed. */
+export const disputableMilestones = (c: ContractDetail): Milestone[] =>
+  c.milestones.filter((m) => m.status !== 'released' && m.status !== 'disputed');

@@ -1,4 +1,4 @@
-import { queryOptions, useMutation, useQuery } from '@tanstack/react-query';
+import { queryOptions, useIsMutating, useMutation, useQuery } from '@tanstack/react-query';
 
 import { queryClientProvider } from '@/core/query/queryClient';
 import {
@@ -72,19 +72,37 @@ export function refreshContractDetail(uuid: string): Promise<void> {
   return queryClientProvider.read().refetchQueries({ queryKey: contractKeys.detail(uuid), exact: true });
 }
 
-/** Keys of the contract actions: one money or milestone action at a time on a contract. */
+/**
+ * Keys of the contract actions: one money, milestone or dispute action at a time on a contract
+ * (the page's busy flag), and one bond action at a time (the bonds card's own flag).
+ */
 export const contractMutationKeys = {
   action: (uuid: string) => ['contracts', 'action', uuid] as const,
+  bond: (uuid: string) => ['contracts', 'bond', uuid] as const,
 };
 
-// Every action reloads the contract; the list keeps its statuses until it is refreshed.
-function actionOptions<V, R>(uuid: string, run: (variables: V) => Promise<R>) {
+// Every action reloads the contract, from here rather than from the screen's callbacks, so a
+// screen, card or form closed meanwhile still leaves the contract fresh for the next opening.
+// The list keeps its statuses until it is refreshed.
+function actionOptions<V, R>(
+  uuid: string,
+  run: (variables: V) => Promise<R>,
+  key: readonly unknown[] = contractMutationKeys.action(uuid),
+) {
   return {
-    mutationKey: contractMutationKeys.action(uuid),
+    mutationKey: key,
     mutationFn: run,
-    onSuccess: () => void invalidateContractDetail(uuid),
+    onSuccess: () => invalidateContractDetail(uuid),
   };
 }
+
+/** Whether a page action (money, milestone, dispute) of the contract runs: the page's busy flag. */
+export const usePageActionRunning = (uuid: string): boolean =>
+  useIsMutating({ mutationKey: contractMutationKeys.action(uuid) }) > 0;
+
+/** Whether a bond action of the contract runs: the bonds card's busy flag. */
+export const useBondActionRunning = (uuid: string): boolean =>
+  useIsMutating({ mutationKey: contractMutationKeys.bond(uuid) }) > 0;
 
 const api = () => contractsApiProvider.read();
 
@@ -112,6 +130,7 @@ export const useSubmitBond = (uuid: string) =>
       uuid,
       ({ fields, bondType }: { fields: Readonly<Record<string, string>>; bondType: string }) =>
         api().submitBond(uuid, fields, bondType),
+      contractMutationKeys.bond(uuid),
     ),
   );
 
@@ -121,11 +140,18 @@ export const useReviewBond = (uuid: string) =>
       uuid,
       ({ bondUuid, accept, note }: { bondUuid: string; accept: boolean; note?: string | null }) =>
         api().reviewBond(uuid, bondUuid, accept, note),
+      contractMutationKeys.bond(uuid),
     ),
   );
 
 export const useReleaseBond = (uuid: string) =>
-  useMutation(actionOptions(uuid, (bondUuid: string) => api().releaseBond(uuid, bondUuid)));
+  useMutation(
+    actionOptions(
+      uuid,
+      (bondUuid: string) => api().releaseBond(uuid, bondUuid),
+      contractMutationKeys.bond(uuid),
+    ),
+  );
 
 export const useFileDispute = (uuid: string) =>
   useMutation(actionOptions(uuid, (input: FileDisputeInput) => api().fileDispute(uuid, input)));

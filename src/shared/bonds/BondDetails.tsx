@@ -28,6 +28,5 @@ export function BondDetails({ bond, testID = 'bond-details' }: { bond: BondInfo;
 const styles = StyleSheet.create({
   column: { gap: 2 },
   line: { color: colors.muted, fontSize: fontSize.sm, lineHeight: 16 },
-  // Muted, not faint: a note someone reads.
   note: { color: colors.muted, fontSize: fontSize.sm, lineHeight: 16 },
 });

@@ -6,8 +6,8 @@ import { VatBadge } from './VatBadge';
 
 describe('VatBadge', () => {
   test.each([
-    ['inclusive', true, 1120, 1120, 'VAT-inclusive', colors.faint],
-    ['inclusive, whatever the amounts', true, 1000, 1120, 'VAT-inclusive', colors.faint],
+    ['inclusive', true, 1120, 1120, 'VAT-inclusive', colors.muted],
+    ['inclusive, whatever the amounts', true, 1000, 1120, 'VAT-inclusive', colors.muted],
     ['exclusive with equal amounts', false, 1000, 1000, 'VAT-exclusive · non-VAT vendor', colors.warning],
     [
       'exclusive within half a centavo',

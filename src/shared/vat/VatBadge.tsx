@@ -46,6 +46,7 @@ export function VatBadge({
 }
 
 const styles = StyleSheet.create({
-  inclusive: { fontSize: 10, lineHeight: 14, color: colors.faint },
+  // Muted, not faint: faint text is below a readable contrast.
+  inclusive: { fontSize: 10, lineHeight: 14, color: colors.muted },
   exclusive: { ...typeface(600), fontSize: 10, lineHeight: 14, color: colors.warning },
 });

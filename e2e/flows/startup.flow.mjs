@@ -102,8 +102,12 @@ export default [
     name: 'startup: every location opens from a deep link',
     timeoutMs: 120_000,
     // Placeholder ids: screens whose data the stand-in server does not have show their error state;
-    // the fabricator is refused the construction list (the PCAB lock view).
-    ignoreConsole: [/status of 404/, /status of 403 \(Forbidden\) \(http:[^ ]*\/api\/v1\/construction\?/],
+    // the fabricator is refused the construction list (the PCAB lock view) and a project's detail.
+    ignoreConsole: [
+      /status of 404/,
+      /status of 403 \(Forbidden\) \(http:[^ ]*\/api\/v1\/construction\?/,
+      /status of 403 \(Forbidden\) \(http:[^ ]*\/api\/v1\/construction\/c-1\)/,
+    ],
     run: async ({ page, api }) => {
       // Signed in through the form, as a person would be: the cached user lets a reload go
       // straight to the location (without it, the start waits on "/" for the user check).

@@ -1,5 +1,8 @@
-import { RoutePlaceholder } from '@/core/router/RoutePlaceholder';
+import { useLocalSearchParams } from 'expo-router';
+
+import { ContractorBidFormPage } from '@/features/construction/screens/ContractorBidFormPage';
 
 export default function Route() {
-  return <RoutePlaceholder title="Submit a contractor bid" />;
+  const { uuid } = useLocalSearchParams<{ uuid: string }>();
+  return <ContractorBidFormPage uuid={uuid} />;
 }

@@ -1,5 +1,8 @@
-import { RoutePlaceholder } from '@/core/router/RoutePlaceholder';
+import { useLocalSearchParams } from 'expo-router';
+
+import { ConstructionDetailPage } from '@/features/construction/screens/ConstructionDetailPage';
 
 export default function Route() {
-  return <RoutePlaceholder title="Project details" />;
+  const { uuid } = useLocalSearchParams<{ uuid: string }>();
+  return <ConstructionDetailPage uuid={uuid} />;
 }

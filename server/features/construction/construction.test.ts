@@ -96,7 +96,9 @@ describe('what each viewer sees', () => {
     );
     expect(hidden.length).toBeGreaterThan(0);
     const mine = seen.filter((p) => p.is_already_bid_by_me).map((p) => p.uuid);
-    expect(mine.sort()).toEqual([PROJECT_UUIDS.buyerOpen, PROJECT_UUIDS.buyerAwarded].sort());
+    expect(mine.sort()).toEqual(
+      [PROJECT_UUIDS.buyerOpen, PROJECT_UUIDS.buyerAwarded, PROJECT_UUIDS.contractorAwarded].sort(),
+    );
   });
 
   test('a contractor without a class sees only the projects it bid on', async () => {
@@ -106,7 +108,7 @@ describe('what each viewer sees', () => {
     try {
       const seen = await listAll(tokens.contractor);
       expect(seen.map((p) => p.uuid).sort()).toEqual(
-        [PROJECT_UUIDS.buyerOpen, PROJECT_UUIDS.buyerAwarded].sort(),
+        [PROJECT_UUIDS.buyerOpen, PROJECT_UUIDS.buyerAwarded, PROJECT_UUIDS.contractorAwarded].sort(),
       );
     } finally {
       store().pcabClasses.set(contractorId, saved);
@@ -269,7 +271,7 @@ describe('pick lists and detail', () => {
       actions: { can_view_bids: true, can_bid: false },
       payment_terms: { bid_security_rate: 2.5 },
     });
-    expect(data.bids.length).toBe(2);
+    expect(data.bids.length).toBe(5);
     const asContractor = (
       await api(app, 'GET', `/construction/${PROJECT_UUIDS.buyerOpen}`, { token: tokens.contractor })
     ).json().data;

@@ -62,8 +62,8 @@ export type BoqLine = {
 
 export type { BondStatus } from '../contracts/bonds';
 
-/** A bid security: an instrument posted with a bid. */
-export type BidSecurity = BondRecord;
+/** A bid security: an instrument posted with a bid, and when the owner decided on it. */
+export type BidSecurity = BondRecord & { reviewedAt?: string | null };
 
 export type ProjectBid = {
   id: number;

@@ -8,6 +8,7 @@ import { PLACES, REGIONS, type Place } from '../../reference/regions';
 import { createContract } from '../contracts/contracts';
 import { addDocuments } from '../documents/seeding';
 import { projectContract } from './award';
+import { centavosToPesos, minBidSecurityCentavos, pesosToCentavos } from './centavos';
 import { constructionListingKind } from './listingKind';
 import {
   pcabRank,
@@ -22,7 +23,11 @@ import type { ConstructionStore } from './store';
 
 /** Projects the tests and browser flows name. */
 export const PROJECT_UUIDS = {
-  /** The demo buyer's open project, class B, 2.5 % bid security; the demo contractor has bid. */
+  /**
+   * The demo buyer's open project, class B, 2.5 % bid security, five bids: the demo contractor's
+   * (BOQ of four lines, priced on an older revision, security submitted), one VAT-exclusive with
+   * its security accepted, one submitted, one rejected with a note and one without a security.
+   */
   buyerOpen: '9a41c7e2-3b5d-4c8f-a1e6-0d2f7b9c4e01',
   /** The demo buyer's awarded project (a contract exists); the demo contractor bid and lost. */
   buyerAwarded: '9a41c7e2-3b5d-4c8f-a1e6-0d2f7b9c4e02',
@@ -32,6 +37,13 @@ export const PROJECT_UUIDS = {
   aaaHighway: '9a41c7e2-3b5d-4c8f-a1e6-0d2f7b9c4e04',
   /** Open, its site has a city and a region but an empty province. */
   emptyProvince: '9a41c7e2-3b5d-4c8f-a1e6-0d2f7b9c4e05',
+  /**
+   * The demo buyer's open tender the demo contractor may bid on (class A ≥ B): 5 % bid security,
+   * NDA-gated specifications and site photos; two other bids with submitted securities.
+   */
+  buyerTender: '9a41c7e2-3b5d-4c8f-a1e6-0d2f7b9c4e06',
+  /** Awarded to the demo contractor, with its contract. */
+  contractorAwarded: '9a41c7e2-3b5d-4c8f-a1e6-0d2f7b9c4e07',
 } as const;
 
 /** The PCAB class on each contractor's profile. */
@@ -40,6 +52,8 @@ const CONTRACTOR_CLASSES: Record<string, PcabClass> = {
   'mindanao.builders@demo.test': 'AAA',
   'ilocos.civil@demo.test': 'B',
   'bicol.stonegate@demo.test': 'C',
+  'panay.prime@demo.test': 'B',
+  'quezon.ridge@demo.test': 'AA',
 };
 
 type Template = {
@@ -238,6 +252,8 @@ export function seedProjects(store: ConstructionStore, options: Required<SeedOpt
     byEmail('ilocos.civil@demo.test'),
     byEmail('bicol.stonegate@demo.test'),
   ];
+  const panay = byEmail('panay.prime@demo.test');
+  const quezon = byEmail('quezon.ridge@demo.test');
   const otherOwners = [
     byEmail('cebu.landmark@demo.test'),
     byEmail('davao.agri@demo.test'),
@@ -291,7 +307,7 @@ export function seedProjects(store: ConstructionStore, options: Required<SeedOpt
               form: rand.next() < 0.5 ? 'surety_bond' : 'bank_guarantee',
               issuerName: rand.next() < 0.5 ? 'Pinnacle Surety & Insurance Co.' : 'Bank of the Visayas Trust',
               referenceNo: `BS-${rand.int(10_000, 99_999)}`,
-              amount: Math.ceil(priced * rate) / 100,
+              amount: centavosToPesos(minBidSecurityCentavos(pesosToCentavos(priced), rate)),
               validUntil: isoDate(now + 120 * DAY),
               status: 'submitted',
               reviewNote: null,
@@ -441,8 +457,28 @@ export function seedProjects(store: ConstructionStore, options: Required<SeedOpt
         ext: 'zip',
       },
     ]);
-    addBid(project, contractor.id, { submittedAt: iso(now - DAY) });
-    addBid(project, bidders[1].id);
+    // Priced a day ago, before the plans' second revision: stale.
+    const own = addBid(project, contractor.id, { submittedAt: iso(now - DAY), vatInclusive: true });
+    if (own.items.length === 0) {
+      own.items = boqFor(own.amount);
+      own.amount = centavosToPesos(
+        own.items.reduce((sum, line) => sum + pesosToCentavos(line.amount), BigInt(0)),
+      );
+      own.bidSecurity!.amount = centavosToPesos(minBidSecurityCentavos(pesosToCentavos(own.amount), 2.5));
+    }
+    const accepted = addBid(project, bidders[1].id, {
+      submittedAt: iso(now - 6 * HOUR),
+      vatInclusive: false,
+    });
+    accepted.bidSecurity!.status = 'accepted';
+    accepted.bidSecurity!.reviewedAt = iso(now - 4 * HOUR);
+    addBid(project, panay.id, { submittedAt: iso(now - 5 * HOUR), vatInclusive: true });
+    const rejected = addBid(project, bidders[0].id, { submittedAt: iso(now - 8 * HOUR), vatInclusive: true });
+    rejected.bidSecurity!.status = 'rejected';
+    rejected.bidSecurity!.reviewNote =
+      'The surety is not on the Insurance Commission list of accredited bonding companies.';
+    rejected.bidSecurity!.reviewedAt = iso(now - 3 * HOUR);
+    addBid(project, quezon.id, { submittedAt: iso(now - 2 * HOUR), vatInclusive: true, bidSecurity: null });
   }
 
   // Awarded to another contractor; the demo contractor's bid lost. A contract exists.
@@ -554,4 +590,96 @@ export function seedProjects(store: ConstructionStore, options: Required<SeedOpt
     paymentTerms: TERMS[0],
     createdAt: iso(now - 90 * HOUR),
   });
+
+  // The tender the demo contractor bids on in the walkthrough: 5 % bid security, gated documents.
+  {
+    const site = place('Malolos');
+    const { project, code } = newProject({
+      uuid: PROJECT_UUIDS.buyerTender,
+      ownerId: buyer.id,
+      title: 'Cold storage and packing house — Malolos',
+      description:
+        'Construction of a 900 sq.m insulated-panel cold storage with two chambers, a packing house, a loading apron and a 250 kVA generator set for a fruit exporter in Malolos, Bulacan.\n\nA bid security of 5 % of the bid is required. Specifications and site photos are released after the NDA is accepted.',
+      projectType: 'building',
+      requiredPcabClassification: 'B',
+      bondRequired: true,
+      insuranceRequired: true,
+      estimatedBudgetMin: 11_500_000,
+      estimatedBudgetMax: 14_800_000,
+      durationDaysEstimate: 150,
+      startDateTarget: isoDate(now + 45 * DAY),
+      bidDeadline: iso(now + 12 * DAY),
+      siteRegion: site.region,
+      siteProvince: site.province,
+      siteCity: site.city,
+      siteAddress: site.street,
+      status: 'open',
+      paymentTerms: TERMS[2],
+      createdAt: iso(now - DAY),
+    });
+    addDocuments(store, listingOf(project), code, [
+      {
+        kind: 'scope_docs',
+        title: 'Scope of works',
+        visibility: 'public',
+        requiresNda: true,
+        watermark: true,
+        revisions: [{ at: now - DAY, note: 'Issued for bidding', sizeBytes: 740_000 }],
+        ext: 'pdf',
+      },
+      {
+        kind: 'specs',
+        title: 'Refrigeration and panel specifications',
+        visibility: 'public',
+        requiresNda: true,
+        watermark: true,
+        revisions: [{ at: now - DAY, note: 'Issued for bidding', sizeBytes: 2_150_000 }],
+        ext: 'pdf',
+      },
+      {
+        kind: 'site_photos',
+        title: 'Site photos',
+        visibility: 'public',
+        requiresNda: true,
+        watermark: false,
+        revisions: [{ at: now - DAY, note: null, sizeBytes: 5_400_000 }],
+        ext: 'zip',
+      },
+    ]);
+    addBid(project, bidders[1].id, { submittedAt: iso(now - 10 * HOUR), vatInclusive: true });
+    addBid(project, panay.id, { submittedAt: iso(now - 7 * HOUR), vatInclusive: false });
+  }
+
+  // Awarded to the demo contractor; a contract exists.
+  {
+    const site = place('Santa Rosa');
+    const { project } = newProject({
+      uuid: PROJECT_UUIDS.contractorAwarded,
+      ownerId: buyer.id,
+      title: 'Canteen and locker building — Santa Rosa plant',
+      description:
+        'Single-storey canteen for 200 workers with a kitchen, locker rooms, toilets and a covered walk to the main plant building in Santa Rosa, Laguna.',
+      projectType: 'building',
+      requiredPcabClassification: 'C',
+      bondRequired: true,
+      insuranceRequired: true,
+      estimatedBudgetMin: 5_200_000,
+      estimatedBudgetMax: 6_900_000,
+      durationDaysEstimate: 120,
+      startDateTarget: isoDate(now + 14 * DAY),
+      bidDeadline: iso(now - 10 * DAY),
+      siteRegion: site.region,
+      siteProvince: site.province,
+      siteCity: site.city,
+      siteAddress: site.street,
+      status: 'awarded',
+      paymentTerms: TERMS[2],
+      createdAt: iso(now - 35 * DAY),
+    });
+    const winner = addBid(project, contractor.id, { status: 'accepted', submittedAt: iso(now - 25 * DAY) });
+    winner.bidSecurity!.status = 'accepted';
+    addBid(project, bidders[2].id, { status: 'rejected', submittedAt: iso(now - 24 * DAY) });
+    project.awardedBidId = winner.id;
+    createContract(store, projectContract(project, winner), new Date(now - 8 * DAY));
+  }
 }

@@ -7,6 +7,7 @@ import { bondJson } from '../contracts/bonds';
 import { contractForSource } from '../contracts/contracts';
 import { ndaState } from '../documents/nda';
 import { documentsJson, staleDocuments } from '../documents/views';
+import { centavosToPesos, minBidSecurityCentavos, pesosToCentavos } from './centavos';
 import { constructionListingKind } from './listingKind';
 import { isBiddingOpen, pcabRank, type BidSecurity, type Project, type ProjectBid } from './model';
 import { projectTypeLabel } from './projectTypes';
@@ -42,12 +43,32 @@ export function summaryJson(store: ConstructionStore, project: Project, viewer: 
 }
 
 export const bidSecurityJson = (bond: BidSecurity) =>
-  bondJson(bond, { type: 'bid_security', label: 'Bid security' });
+  bondJson(
+    bond,
+    { type: 'bid_security', label: 'Bid security' },
+    { reviewedAt: bond.reviewedAt ?? null, releasedAt: null },
+  );
 
-/** The bid security a bid of `amount` must post, in pesos; null when the tender asks for none. */
+/**
+ * The bid security a bid of `amount` must post, in pesos, exact to the centavo (the app's rule);
+ * null when the tender asks for none.
+ */
 export function requiredBidSecurity(project: Project, amount: number): number | null {
   const rate = project.paymentTerms.bidSecurityRate;
-  return rate > 0 ? Math.round(amount * rate) / 100 : null;
+  return rate > 0 ? centavosToPesos(minBidSecurityCentavos(pesosToCentavos(amount), rate)) : null;
+}
+
+/**
+ * Whether the owner may award the bid now: the project is open, the bid awaits a decision and,
+ * when the tender asks for a bid security, the owner has accepted it.
+ */
+export function isAwardable(project: Project, bid: ProjectBid): boolean {
+  const securityNeeded = project.paymentTerms.bidSecurityRate > 0;
+  return (
+    project.status === 'open' &&
+    bid.status === 'submitted' &&
+    (!securityNeeded || bid.bidSecurity?.status === 'accepted')
+  );
 }
 
 /** Whether the viewer may see every bid of the project and compare them: its owner and admins. */
@@ -66,12 +87,10 @@ export function bidJson(store: ConstructionStore, project: Project, bid: Project
       }
     : {};
   const stale = staleDocuments(store, constructionListingKind.name, project.uuid, bid.submittedAt);
-  const securityNeeded = project.paymentTerms.bidSecurityRate > 0;
-  const securityOnFile = bid.bidSecurity !== null && bid.bidSecurity.status !== 'rejected';
   const contractor = store.userById(bid.contractorId);
   const boqTotal =
     bid.items.length > 0
-      ? Math.round(bid.items.reduce((sum, line) => sum + line.amount * 100, 0)) / 100
+      ? centavosToPesos(bid.items.reduce((sum, line) => sum + pesosToCentavos(line.amount), BigInt(0)))
       : null;
   return {
     id: bid.id,
@@ -89,11 +108,7 @@ export function bidJson(store: ConstructionStore, project: Project, bid: Project
     submitted_at: bid.submittedAt,
     ...comparison,
     is_mine: bid.contractorId === viewer.id,
-    can_award:
-      viewer.id === project.ownerId &&
-      project.status === 'open' &&
-      bid.status === 'submitted' &&
-      (!securityNeeded || securityOnFile),
+    can_award: viewer.id === project.ownerId && isAwardable(project, bid),
     has_boq: bid.items.length > 0,
     boq_total: boqTotal,
     items: bid.items.map((line) => ({
@@ -156,7 +171,7 @@ export function detailJson(store: ConstructionStore, project: Project, viewer: U
     actions: {
       can_view_bids: canViewBids,
       can_bid: canBid,
-      can_award: isOwner && project.status === 'open' && bids.some((b) => b.status === 'submitted'),
+      can_award: isOwner && bids.some((b) => isAwardable(project, b)),
       can_message_bidders: isOwner && bids.length > 0,
     },
     documents: documentsJson(store, constructionListingKind, listing, viewer),

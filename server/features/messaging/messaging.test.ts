@@ -4,6 +4,7 @@ import { buildServer } from '../../app';
 import { api, DEMO, login } from '../../testSupport';
 import { SEED_UUIDS } from '../../seed';
 import { CONVERSATION_UUIDS as C, manilaTime } from './seed';
+import { addMessage } from './store';
 
 type Party = { uuid: string | null; display_name: string; role: string | null };
 type Summary = {
@@ -300,6 +301,22 @@ describe('POST /messages/:uuid', () => {
     expect((await list('buyer')).data[0]).toMatchObject({ uuid: C.contract, unread_count: 3 });
     const thread = await show('buyer', C.contract);
     expect(thread.messages.at(-1)).toMatchObject({ id: message.id, is_mine: false });
+  });
+
+  test('of two conversations whose last messages share a millisecond, the one written later is first', async () => {
+    const store = app.trv.store;
+    const fabricator = store.userByEmail(DEMO.fabricator);
+    const mine = store.conversationsOf(fabricator!.id).map((c) => c.uuid);
+    expect(mine.length).toBeGreaterThanOrEqual(2);
+    const at = new Date().toISOString();
+    // Written in the opposite order of the seed's ids, then the other way round.
+    for (const order of [[...mine.slice(0, 2)].reverse(), mine.slice(0, 2)]) {
+      for (const uuid of order) {
+        const conversation = store.conversations.find((c) => c.uuid === uuid)!;
+        addMessage(store, conversation, { senderId: fabricator!.id, body: 'Same millisecond.', attachments: [], createdAt: at });
+      }
+      expect((await list('fabricator')).data.slice(0, 2).map((s) => s.uuid)).toEqual([...order].reverse());
+    }
   });
 
   test('a long message previews as its first words, about 80 characters', async () => {

@@ -36,9 +36,13 @@ export const createMessagingSlice = (): MessagingSlice => ({
 
   conversationsOf(userId) {
     const at = (c: Conversation) => (c.lastMessageAt === null ? -Infinity : Date.parse(c.lastMessageAt));
+    // Two last messages in the same millisecond: the one sent later (the higher id) goes first.
+    const latestId = new Map<number, number>();
+    for (const m of this.messages) latestId.set(m.conversationId, Math.max(latestId.get(m.conversationId) ?? 0, m.id));
+    const seq = (c: Conversation) => latestId.get(c.id) ?? 0;
     return this.conversations
       .filter((c) => isParticipant(c, userId))
-      .sort((a, b) => at(b) - at(a) || a.id - b.id);
+      .sort((a, b) => at(b) - at(a) || seq(b) - seq(a) || a.id - b.id);
   },
 });
 

@@ -109,6 +109,101 @@ describe('against the stand-in marketplace', () => {
   });
 });
 
+describe('the tender cycle against the stand-in marketplace', () => {
+  const TENDER = PROJECT_UUIDS.buyerTender;
+  const methodology =
+    'Civil works first, then insulated panels and refrigeration, tested chamber by chamber.';
+  let owner: ConstructionApi;
+
+  beforeAll(async () => {
+    owner = new ConstructionApi((await signedInTestClient(server, 'buyer@demo.test')).http);
+  });
+
+  const line = (texts: Partial<Record<'description' | 'unit' | 'quantity' | 'unitPrice', string>>) =>
+    new BoqRow(() => undefined, {
+      description: 'Panels',
+      unit: 'sqm',
+      quantity: '12.5',
+      unitPrice: '1250.00',
+      ...texts,
+    });
+
+  test('a 422 names the BOQ line and the bond fields, and nothing is stored', async () => {
+    const error = await api
+      .submitBid(TENDER, {
+        amount: 0,
+        proposedDurationDays: 150,
+        vatInclusive: true,
+        methodology,
+        items: [line({ quantity: '0' }).toJson()],
+        bond: { form: 'surety_bond', issuer_name: '', reference_no: 'BS-1', amount: '1' },
+      })
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect((error as ApiException).isValidation).toBe(true);
+    expect(Object.keys((error as ApiException).errors)).toEqual(
+      expect.arrayContaining(['items.0.quantity', 'bond.issuer_name']),
+    );
+    expect((await api.show(TENDER)).myBid).toBeNull();
+  });
+
+  test('bid with a priced BOQ and a security; the owner rejects another security, accepts this one and awards it', async () => {
+    // 15,625.03 at 5 % is 781.2515: the minimum is ₱781.25.
+    const input: SubmitProjectBidInput = {
+      amount: 1,
+      proposedDurationDays: 150,
+      vatInclusive: true,
+      methodology,
+      items: [
+        line({}).toJson(),
+        line({ description: 'Anchors', unit: 'pc', quantity: '0.125', unitPrice: '0.20' }).toJson(),
+      ],
+      bond: {
+        form: 'bank_guarantee',
+        issuer_name: 'Bank of the Visayas Trust',
+        reference_no: 'BG-2201',
+        amount: '781.25',
+      },
+    };
+    const bid = await api.submitBid(TENDER, input);
+    expect(bid).toMatchObject({
+      amount: 15625.03,
+      boqTotal: 15625.03,
+      hasBoq: true,
+      bidSecurityRequiredAmount: 781.25,
+    });
+    expect(bid.items.map((item) => item.amount)).toEqual([15625, 0.03]);
+    const mine = await api.show(TENDER);
+    expect(mine.myBid).toMatchObject({ id: bid.id, bidSecurity: { status: 'submitted' } });
+    expect(mine.actions.canBid).toBe(false);
+
+    const seen = await owner.show(TENDER);
+    const other = seen.bids.find((b) => b.id !== bid.id && b.bidSecurity?.isSubmitted)!;
+    expect(seen.bids.find((b) => b.id === bid.id)?.canAward).toBe(false);
+    const rejected = await owner.reviewBidSecurity(other.id, TENDER, {
+      accept: false,
+      note: 'Surety not accredited.',
+    });
+    expect(rejected).toMatchObject({ status: 'rejected', reviewNote: 'Surety not accredited.' });
+    // The contractor may not review its own security.
+    const refused = await api.reviewBidSecurity(bid.id, TENDER, { accept: true }).catch((e: unknown) => e);
+    expect((refused as ApiException).statusCode).toBe(403);
+    await owner.reviewBidSecurity(bid.id, TENDER, { accept: true });
+    expect((await owner.show(TENDER)).bids.find((b) => b.id === bid.id)?.canAward).toBe(true);
+
+    await owner.awardBid(bid.id, TENDER);
+    const awarded = await api.show(TENDER);
+    expect(awarded).toMatchObject({
+      status: 'awarded',
+      myBid: { status: 'accepted' },
+      awardedBid: { isMe: true },
+    });
+    expect(awarded.awardedBid?.contractNumber).toMatch(/^TRV-\d{4}-\d{6}$/);
+    const again = await owner.awardBid(bid.id, TENDER).catch((e: unknown) => e);
+    expect((again as ApiException).statusCode).toBe(409);
+  });
+});
+
 describe('requests and answers, through a capture server', () => {
   let capture: CaptureServer;
   let captured: ConstructionApi;

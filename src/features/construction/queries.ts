@@ -1,4 +1,4 @@
-import { queryOptions, useMutation, useQuery } from '@tanstack/react-query';
+import { queryOptions, useIsMutating, useMutation, useQuery } from '@tanstack/react-query';
 
 import { queryClientProvider } from '@/core/query/queryClient';
 import { LOAD_ONCE } from '@/core/query/loadOnce';
@@ -98,6 +98,11 @@ export const constructionMutationKeys = {
   award: (uuid: string) => ['construction', 'award', uuid] as const,
   review: (uuid: string) => ['construction', 'bond-review', uuid] as const,
 };
+
+/** Whether an award of the project runs, also one started before the page was reopened. */
+export function useAwardRunning(uuid: string): boolean {
+  return useIsMutating({ mutationKey: constructionMutationKeys.award(uuid) }) > 0;
+}
 
 /** Submits the signed-in contractor's bid; the project and the list (its count, the chip) reload. */
 export function useSubmitBid(uuid: string) {

@@ -74,5 +74,6 @@ export function useRejectNoteDialog(): RejectNoteDialogHandle {
 
 const styles = StyleSheet.create({
   field: { minHeight: 96 },
-  counter: { alignSelf: 'flex-end', marginTop: 4, color: colors.faint, fontSize: fontSize.sm },
+  // Muted, not faint: faint text is below a readable contrast on the dialog.
+  counter: { alignSelf: 'flex-end', marginTop: 4, color: colors.muted, fontSize: fontSize.sm },
 });

@@ -46,6 +46,7 @@ export function VatBadge({
 }
 
 const styles = StyleSheet.create({
+  // Muted, not faint: faint text is below a readable contrast.
   inclusive: { fontSize: fontSize.xxs, lineHeight: 14, color: colors.muted },
   exclusive: { ...typeface(600), fontSize: fontSize.xxs, lineHeight: 14, color: colors.warning },
 });

@@ -5,15 +5,7 @@ import { ProgressBar, Text } from 'react-native-paper';
 
 import { errorText } from '@/core/network/ApiException';
 import { colors, typeface } from '@/core/theme';
-import {
-  AppBar,
-  AppCard,
-  ErrorView as KitErrorView,
-  Glyph,
-  Pill,
-  StateScroll,
-  TextField,
-} from '@/core/ui';
+import { AppBar, AppCard, ErrorView as KitErrorView, Glyph, Pill, StateScroll, TextField } from '@/core/ui';
 import {
   BrowseList,
   BrowseStates,

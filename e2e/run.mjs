@@ -20,7 +20,8 @@
 // Accessibility: every `screenshot(name)` also runs the axe-core checks on the page as shown, and
 // so does the end of every flow; `axe(label)` runs them where no picture is wanted. A serious or
 // critical violation fails the flow (`screenshot(name, { axe: false })` skips the check for a
-// picture taken mid-transition).
+// picture taken mid-transition). Before each check the pointer moves to the page's corner, off
+// anything it could tint by hovering.
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -202,7 +203,11 @@ async function axeViolations(page) {
     if (nodes.length === 0) continue;
     const where = nodes
       .slice(0, 4)
-      .map((node) => `${node.target.join(' ')}: ${node.html.slice(0, 160)}`)
+      .map((node) => {
+        // The measured colours and ratio, for contrast failures.
+        const why = node.any.map((check) => check.message).filter(Boolean).join('; ');
+        return `${node.target.join(' ')}: ${node.html.slice(0, 160)}${why ? `\n        ${why}` : ''}`;
+      })
       .join('\n      ');
     found.push(
       `${violation.impact} ${violation.id} (${violation.help}), ${nodes.length} node(s):\n      ${where}`,
@@ -245,6 +250,9 @@ async function runFlow(browser, flow, { app, api, server }) {
 
   const page = await context.newPage();
   const axe = async (label = 'page') => {
+    // The page as a phone shows it: the pointer a click left over a card would otherwise keep
+    // the card's hover tint under its text (a touch screen has no hover).
+    await page.mouse.move(0, 0);
     const found = await axeViolations(page);
     if (found.length > 0) {
       throw new Error(

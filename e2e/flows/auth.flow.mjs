@@ -212,7 +212,7 @@ export default [
       assert.ok(!paths.includes('/login'), `went through ${paths.join(' → ')}`);
       // The cached user opened it; the server check runs behind it.
       await page.waitForTimeout(500);
-      const checks = (await server.requests()).filter((r) => r.path === '/api/v1/auth/me');
+      const checks = (await server.requests()).filter((r) => r.path === '/api/v1/auth/me' && r.method !== 'OPTIONS');
       assert.equal(checks.length, 1);
     },
   },

@@ -70,7 +70,7 @@ export default [
         active: 'rgb(96, 165, 250)',
         pending: 'rgb(245, 158, 11)',
         disputed: 'rgb(248, 113, 113)',
-        cancelled: 'rgb(90, 102, 136)',
+        cancelled: 'rgb(153, 163, 192)',
       });
       await screenshot('buyer-list');
 

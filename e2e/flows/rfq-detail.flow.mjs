@@ -85,7 +85,8 @@ export default [
       await visible(page.getByText('General arrangement drawings — earlier revisions')).waitFor();
       await page.waitForTimeout(400);
       await screenshot('history-sheet');
-      await page.getByLabel('Close history').click();
+      // The backdrop lies under the whole sheet: a tap near its top falls outside the sheet.
+      await page.getByLabel('Close history').click({ position: { x: 200, y: 20 } });
       await page.getByTestId('history-sheet').waitFor({ state: 'detached' });
 
       // Downloads the unlocked drawing: a new tab at its download page, signed in.

@@ -3,6 +3,7 @@ import type { TextStyle, ViewStyle } from 'react-native';
 
 import { colors } from './colors';
 import { typeface, type FontWeight } from './fonts';
+import { fontSize } from './typeScale';
 
 type Typescale = MD3Theme['fonts'];
 type VariantKey = Exclude<keyof Typescale, 'default'>;
@@ -91,7 +92,7 @@ export const AppTheme = { dark } as const;
 export const componentStyles = {
   appBar: {
     header: { backgroundColor: colors.background, elevation: 0, shadowOpacity: 0 } satisfies ViewStyle,
-    title: { ...typeface(600), fontSize: 18, color: colors.text } satisfies TextStyle,
+    title: { ...typeface(600), fontSize: fontSize.title, color: colors.text } satisfies TextStyle,
     foreground: colors.text,
   },
   primaryButton: {
@@ -124,7 +125,7 @@ export const componentStyles = {
   tabBar: {
     background: colors.surface,
     selected: colors.primary,
-    unselected: colors.faint,
+    unselected: colors.muted,
     border: colors.hairline,
   },
 } as const;

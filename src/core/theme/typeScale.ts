@@ -15,14 +15,20 @@ export const fontSize = {
   md: 13,
   /** Body text. */
   base: 14,
+  /** Titles of action rows and switches; the awarded banner's line. */
+  lead: 15,
   /** Emphasised lines, sheet headings, amounts. */
   lg: 16,
+  /** The app bar title. */
+  title: 18,
   /** Metric values, the avatar letter. */
   xl: 20,
   /** Page headings. */
   xxl: 22,
   /** Large counts beside a heading. */
   display: 26,
+  /** A pictogram beside a banner's text (the award trophy). */
+  emblem: 28,
   /** A headline figure of its own (an average rating). */
   hero: 36,
 } as const;

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, typeface } from '@/core/theme';
+import { colors, fontSize, typeface } from '@/core/theme';
 
 import { AppCard } from './AppCard';
 import type { IconName } from './icons';
@@ -45,6 +45,6 @@ export function ActionRow({ icon, title, subtitle, trailing, onPress, style, tes
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   texts: { flex: 1, gap: 2 },
-  title: { ...typeface(600), color: colors.text, fontSize: 15, lineHeight: 20 },
-  subtitle: { ...typeface(400), color: colors.faint, fontSize: 13, lineHeight: 18 },
+  title: { ...typeface(600), color: colors.text, fontSize: fontSize.lead, lineHeight: 20 },
+  subtitle: { ...typeface(400), color: colors.muted, fontSize: fontSize.md, lineHeight: 18 },
 });

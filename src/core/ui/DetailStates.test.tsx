@@ -44,7 +44,11 @@ async function answer(index: number, outcome: Answer) {
   });
 }
 
-type DetailProps = { testIDs?: boolean; errorForm?: 'full' | 'message' | 'text' };
+type DetailProps = {
+  testIDs?: boolean;
+  errorForm?: 'full' | 'message' | 'text';
+  describeError?: (error: unknown) => string;
+};
 
 function Detail(props: DetailProps) {
   const query = useQuery({ queryKey: ['detail'], queryFn: fetchTitle });
@@ -53,6 +57,7 @@ function Detail(props: DetailProps) {
       query={query}
       what="RFQ"
       errorForm={props.errorForm}
+      describeError={props.describeError}
       testID={props.testIDs ? 'rfq-detail' : 'detail-scroll'}
       errorTestID={props.testIDs ? 'nda-error' : undefined}
       retryTestID={props.testIDs ? 'nda-retry' : undefined}
@@ -157,4 +162,15 @@ describe('DetailStates', () => {
     await answer(1, { ok: true, title: 'Steel roof trusses' });
     expect(await screen.findByText('Steel roof trusses')).toBeOnTheScreen();
   });
+
+  test.each(['full', 'message', 'text'] as const)(
+    'the %s error form reads the error as the screen describes it',
+    async (errorForm) => {
+      const describeError = (error: unknown) => (error instanceof ApiException ? error.message : 'Could not load it.');
+      renderDetail({ errorForm, describeError });
+      await answer(0, { ok: false, error: new ApiException('Insurance product not found.', 404) });
+      expect(await screen.findByText('Insurance product not found.')).toBeOnTheScreen();
+      expect(screen.queryByText('ApiException(404): Insurance product not found.')).toBeNull();
+    },
+  );
 });

@@ -48,6 +48,8 @@ export type DetailStatesProps<T> = {
    * reopening the screen loads it again).
    */
   errorForm?: 'full' | 'message' | 'text';
+  /** How a failed load reads in any form; the error's text form (`errorText`) unless told. */
+  describeError?: (error: unknown) => string;
   /** The scroll view takes keyboard focus (a page with no control of its own to scroll it by). */
   focusable?: boolean;
   /**
@@ -75,6 +77,7 @@ export function DetailStates<T>({
   contentContainerStyle,
   refreshable = true,
   errorForm = 'full',
+  describeError = errorText,
   focusable,
   keyboardShouldPersistTaps,
 }: DetailStatesProps<T>) {
@@ -84,7 +87,7 @@ export function DetailStates<T>({
       return (
         <StateScroll testID={errorTestID ?? 'error-view'}>
           <Text variant="bodyMedium" style={styles.errorText} selectable>
-            {errorText(query.error)}
+            {describeError(query.error)}
           </Text>
         </StateScroll>
       );
@@ -95,6 +98,7 @@ export function DetailStates<T>({
       <ErrorView
         what={what}
         error={query.error}
+        text={describeError(query.error)}
         onRetry={retry}
         onRefresh={full && refreshable ? retry : undefined}
         showTitle={full}

@@ -15,6 +15,8 @@ export type ErrorViewProps = RefreshProps &
     onRetry: () => void;
     /** "Failed to load " + what above the error's text; true unless told. */
     showTitle?: boolean;
+    /** How the error reads; its text form (`errorText`) unless told. */
+    text?: string;
     testID?: string;
     retryTestID?: string;
   };
@@ -25,6 +27,7 @@ export function ErrorView({
   error,
   onRetry,
   showTitle = true,
+  text,
   refreshing,
   onRefresh,
   topGap,
@@ -41,7 +44,7 @@ export function ErrorView({
         </Text>
       ) : null}
       <Text variant="bodySmall" style={styles.detail} selectable>
-        {errorText(error)}
+        {text ?? errorText(error)}
       </Text>
       <Button
         mode="outlined"

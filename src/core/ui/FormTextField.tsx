@@ -9,7 +9,7 @@ import {
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors } from '@/core/theme';
+import { colors, fontSize } from '@/core/theme';
 
 import { FieldError } from './FieldError';
 import { TextField, type TextFieldProps } from './TextField';
@@ -84,7 +84,7 @@ export function FormTextField<T extends FieldValues, N extends FieldPathByValue<
 
 const styles = StyleSheet.create({
   under: { flexDirection: 'row', gap: 8, marginTop: 4, paddingHorizontal: 4 },
-  hint: { flex: 1, fontSize: 12, color: colors.muted },
+  hint: { flex: 1, fontSize: fontSize.sm, color: colors.muted },
   // Muted, not faint: faint text is below a readable contrast on the page colour.
-  counter: { fontSize: 12, color: colors.muted },
+  counter: { fontSize: fontSize.sm, color: colors.muted },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { colors, typeface } from '@/core/theme';
+import { colors, fontSize, typeface } from '@/core/theme';
 
 /** A small, capitalised, letter-spaced heading above a group of content. */
 export function SectionLabel({ text, style }: { text: string; style?: StyleProp<TextStyle> }) {
@@ -13,5 +13,5 @@ export function SectionLabel({ text, style }: { text: string; style?: StyleProp<
 }
 
 const styles = StyleSheet.create({
-  label: { ...typeface(600), color: colors.faint, fontSize: 12, lineHeight: 16, letterSpacing: 1.2 },
+  label: { ...typeface(600), color: colors.muted, fontSize: fontSize.sm, lineHeight: 16, letterSpacing: 1.2 },
 });

@@ -251,7 +251,7 @@ describe('derived tests and chips', () => {
   test.each<[string, boolean, string, string]>([
     ['completed', true, 'Disputed', colors.error],
     ['completed', false, 'Completed', colors.success],
-    ['cancelled', false, 'Cancelled', colors.faint],
+    ['cancelled', false, 'Cancelled', colors.muted],
     ['disputed', false, 'Disputed', colors.error],
     ['milestone_pending', false, 'Milestone pending', colors.warning],
     ['active', false, 'Active', colors.primary],

@@ -39,7 +39,8 @@ export type ContractStatus =
 /** The colour of a contract status, the same on the list tiles and the detail header. */
 export const CONTRACT_STATUS_TONES: Readonly<Record<string, string>> = {
   completed: colors.success,
-  cancelled: colors.faint,
+  // Muted, not faint: the faint grey is below a readable contrast for the chip's text.
+  cancelled: colors.muted,
   disputed: colors.error,
   milestone_pending: colors.warning,
 };

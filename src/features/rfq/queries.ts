@@ -86,11 +86,6 @@ export function invalidateRfqDetail(uuid: string): Promise<void> {
   return queryClientProvider.read().invalidateQueries({ queryKey: rfqKeys.detail(uuid) });
 }
 
-/** Fetches the RFQ again and resolves once the new state is stored (pull-to-refresh). */
-export function refreshRfqDetail(uuid: string): Promise<void> {
-  return queryClientProvider.read().refetchQueries({ queryKey: rfqKeys.detail(uuid), exact: true });
-}
-
 /** Keys of the RFQ actions; `useIsMutating` finds a running one by them. */
 export const rfqMutationKeys = {
   award: (uuid: string) => ['rfqs', 'award', uuid] as const,

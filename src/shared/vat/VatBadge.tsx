@@ -2,7 +2,7 @@ import { StyleSheet, type TextStyle } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { formatPeso } from '@/core/format';
-import { colors, typeface } from '@/core/theme';
+import { colors, fontSize, typeface } from '@/core/theme';
 
 export type VatBadgeProps = {
   vatInclusive: boolean;
@@ -47,6 +47,6 @@ export function VatBadge({
 
 const styles = StyleSheet.create({
   // Muted, not faint: faint text is below a readable contrast.
-  inclusive: { fontSize: 10, lineHeight: 14, color: colors.muted },
-  exclusive: { ...typeface(600), fontSize: 10, lineHeight: 14, color: colors.warning },
+  inclusive: { fontSize: fontSize.xxs, lineHeight: 14, color: colors.muted },
+  exclusive: { ...typeface(600), fontSize: fontSize.xxs, lineHeight: 14, color: colors.warning },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Switch, Text } from 'react-native-paper';
 
-import { colors } from '@/core/theme';
+import { colors, fontSize } from '@/core/theme';
 
 export type VatSwitchProps = {
   value: boolean;
@@ -36,7 +36,7 @@ export function VatSwitch({ value, onChange, testID = 'vat-switch' }: VatSwitchP
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 12 },
   texts: { flex: 1 },
-  title: { fontSize: 15, color: colors.text },
-  subtitle: { fontSize: 12, color: colors.muted, marginTop: 2 },
+  title: { fontSize: fontSize.lead, color: colors.text },
+  subtitle: { fontSize: fontSize.sm, color: colors.muted, marginTop: 2 },
   disabled: { opacity: 0.6 },
 });

@@ -6,7 +6,7 @@ import { Button, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { go } from '@/core/router/navigation';
-import { colors } from '@/core/theme';
+import { colors, fontSize } from '@/core/theme';
 import {
   FormBanner,
   FormTextField,
@@ -24,7 +24,7 @@ type LoginForm = { identifier: string; password: string };
 const OWN_FIELDS = ['email_or_phone', 'password'] as const;
 
 /** After a sign-in: a user without a login PIN is offered to set one first. */
-function _routeAfterAuth(): void {
+function routeAfterAuth(): void {
   const user = authControllerProvider.read().state.user;
   go(user === null || user.hasPin ? '/dashboard' : '/set-pin?firstTime=1');
 }
@@ -40,7 +40,7 @@ export function LoginPage() {
   });
 
   const signIn = ({ identifier, password }: LoginForm) =>
-    run({ identifier: identifier.trim(), password }, { onSuccess: _routeAfterAuth });
+    run({ identifier: identifier.trim(), password }, { onSuccess: routeAfterAuth });
 
   const submit = handleSubmit(signIn);
 
@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, justifyContent: 'center', padding: 24 },
   column: { width: '100%', maxWidth: 420, alignSelf: 'center', gap: 14 },
   wordMark: { textAlign: 'center' },
-  tagline: { color: colors.muted, fontSize: 14, textAlign: 'center', marginBottom: 12 },
+  tagline: { color: colors.muted, fontSize: fontSize.base, textAlign: 'center', marginBottom: 12 },
   forgotRow: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: -8 },
   registerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 4 },
   muted: { color: colors.muted },

@@ -6,7 +6,7 @@ import { Button, SegmentedButtons, Text, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { go } from '@/core/router/navigation';
-import { colors } from '@/core/theme';
+import { colors, fontSize } from '@/core/theme';
 import {
   AppBar,
   FormBanner,
@@ -163,5 +163,5 @@ const styles = StyleSheet.create({
   column: { width: '100%', maxWidth: 420, alignSelf: 'center', gap: 14 },
   muted: { color: colors.muted },
   // Three icon + label segments fit a 360-wide phone only at this size.
-  segmentLabel: { fontSize: 13 },
+  segmentLabel: { fontSize: fontSize.md },
 });

@@ -6,9 +6,10 @@ import { Button, Text, TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { go } from '@/core/router/navigation';
-import { alpha, colors } from '@/core/theme';
+import { alpha, colors, fontSize } from '@/core/theme';
 import {
   AppBar,
+  Callout,
   FormBanner,
   FormTextField,
   PrimaryButton,
@@ -86,13 +87,19 @@ export function SetPinPage({ firstTimeRequested }: SetPinPageProps) {
           keyboardShouldPersistTaps="handled"
         >
           <View style={styles.column}>
-            <View style={styles.info}>
-              <Text style={styles.infoText}>
-                {firstTime
+            <Callout
+              color={colors.primary}
+              fillOpacity={0.06}
+              borderColor={alpha(colors.primary, 0.3)}
+              text={
+                firstTime
                   ? 'Set a 4–6 digit PIN para next time hindi mo na need i-type yung password mo. Phone + PIN lang sa pag-login.'
-                  : 'A 4–6 digit PIN lets you sign in with just your phone number on this device.'}
-              </Text>
-            </View>
+                  : 'A 4–6 digit PIN lets you sign in with just your phone number on this device.'
+              }
+              textColor={colors.text}
+              textStyle={styles.infoText}
+              style={styles.info}
+            />
 
             {phone !== '' ? <Text style={styles.phone}>{`PIN will be tied to phone: ${phone}`}</Text> : null}
 
@@ -190,16 +197,10 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   scroll: { flexGrow: 1, padding: 24 },
   column: { width: '100%', maxWidth: 420, alignSelf: 'center', gap: 14 },
-  info: {
-    backgroundColor: alpha(colors.primary, 0.06),
-    borderColor: alpha(colors.primary, 0.3),
-    borderWidth: 1,
-    borderRadius: 12,
-    padding: 14,
-  },
-  infoText: { color: colors.text, fontSize: 12, lineHeight: 18 },
-  phone: { color: colors.muted, fontSize: 12 },
+  info: { borderRadius: 12 },
+  infoText: { fontSize: fontSize.sm },
+  phone: { color: colors.muted, fontSize: fontSize.sm },
   pinText: { letterSpacing: 8 },
   // Muted, not faint: faint text is below a readable contrast on the page colour.
-  note: { color: colors.muted, textAlign: 'center', fontSize: 12 },
+  note: { color: colors.muted, textAlign: 'center', fontSize: fontSize.sm },
 });

@@ -42,6 +42,6 @@ const styles = StyleSheet.create({
   },
   flex: { flex: 1 },
   trophy: { fontSize: fontSize.display },
-  title: { ...typeface(700), color: colors.success, fontSize: 15 },
+  title: { ...typeface(700), color: colors.success, fontSize: fontSize.lead },
   details: { color: colors.muted, fontSize: fontSize.sm },
 });

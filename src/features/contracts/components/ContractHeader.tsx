@@ -36,7 +36,7 @@ export function ContractHeader({ contract }: { contract: ContractDetail }) {
 
 const styles = StyleSheet.create({
   number: { flex: 1, fontFamily: MONOSPACE, color: colors.text, fontSize: fontSize.md },
-  total: { ...typeface(700), color: colors.text, fontSize: 26, lineHeight: 32 },
+  total: { ...typeface(700), color: colors.text, fontSize: fontSize.display, lineHeight: 32 },
   chipGround: { backgroundColor: colors.background, borderRadius: 999 },
   source: { color: colors.muted, fontSize: fontSize.xs },
 });

@@ -124,7 +124,7 @@ describe('tiles', () => {
       colors.error,
     ],
     ['completed', { status: 'completed', status_label: 'Completed' }, 'Completed', colors.success],
-    ['cancelled', { status: 'cancelled', status_label: 'Cancelled' }, 'Cancelled', colors.faint],
+    ['cancelled', { status: 'cancelled', status_label: 'Cancelled' }, 'Cancelled', colors.muted],
     [
       'milestone pending',
       { status: 'milestone_pending', status_label: 'Awaiting approval' },

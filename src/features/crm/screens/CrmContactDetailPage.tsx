@@ -204,7 +204,8 @@ function NoteForm({ uuid }: { uuid: string }) {
           loading={saving}
           disabled={saving}
           onPress={submit}
-          buttonColor={alpha(colors.primary, 0.18)}
+          // Fainter than 18 %: the blue label on the card keeps a 4.5 : 1 contrast.
+          buttonColor={alpha(colors.primary, 0.12)}
           textColor={colors.primary}
           testID="crm-note-save"
         >

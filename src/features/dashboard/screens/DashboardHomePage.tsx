@@ -2,8 +2,8 @@ import { router, type Href } from 'expo-router';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { ActionRow, AppBarAction, AppCard, Glyph, showNotice, WordMark, type IconName } from '@/core/ui';
-import { alpha, colors, componentStyles, typeface } from '@/core/theme';
+import { ActionRow, AppBarAction, AppCard, Callout, Glyph, showNotice, WordMark, type IconName } from '@/core/ui';
+import { colors, componentStyles, fontSize, typeface } from '@/core/theme';
 import { canSeeConstruction, canSeeCrm, useSessionUser, type AuthUser } from '@/shared/session';
 
 // The role shown and filtered on when nobody is signed in; it matches no rule.
@@ -75,31 +75,31 @@ const COMING_NEXT: readonly string[] = [
   'Offline mode with a local database cache',
 ];
 
-function _greeting(role: string): string {
+function greeting(role: string): string {
   // An empty role has no first letter to capitalise.
   if (role === '') return 'Welcome';
   return `Welcome, ${role.charAt(0).toUpperCase()}${role.slice(1)}`;
 }
 
-function _verificationText(user: AuthUser): string {
+function verificationText(user: AuthUser): string {
   const sentences: string[] = [];
   if (user.emailVerifiedAt === null) sentences.push('Verify your email.');
   if (user.phoneVerifiedAt === null) sentences.push('Verify your phone.');
   return sentences.join(' ');
 }
 
-function _VerificationCard({ user }: { user: AuthUser }) {
-  const text = _verificationText(user);
+function VerificationCard({ user }: { user: AuthUser }) {
+  const text = verificationText(user);
   if (text === '') return null;
   return (
-    <View style={styles.verifyCard} testID="verification-card">
+    <Callout color={colors.warning} fillOpacity={0.08} style={styles.verifyCard} testID="verification-card">
       <Glyph name="alert-outline" size={22} color={colors.warning} />
       <Text style={styles.verifyText}>{text}</Text>
-    </View>
+    </Callout>
   );
 }
 
-function _StatGrid() {
+function StatGrid() {
   return (
     <View style={styles.statGrid}>
       {STATS.map((stat) => (
@@ -134,14 +134,14 @@ export function DashboardHomePage() {
       <ScrollView contentContainerStyle={styles.content} testID="home-scroll">
         <View style={styles.intro}>
           <Text style={styles.greeting} accessibilityRole="header">
-            {_greeting(role)}
+            {greeting(role)}
           </Text>
           <Text style={styles.lead}>Browse open opportunities, manage bids, track contracts.</Text>
         </View>
 
-        {user ? <_VerificationCard user={user} /> : null}
+        {user ? <VerificationCard user={user} /> : null}
 
-        <_StatGrid />
+        <StatGrid />
 
         <Text style={styles.heading}>Quick actions</Text>
         <View style={styles.list}>
@@ -175,26 +175,18 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, paddingBottom: 32, gap: 16 },
   intro: { gap: 6 },
-  greeting: { ...typeface(700), fontSize: 22, lineHeight: 28, color: colors.text },
-  lead: { ...typeface(400), fontSize: 14, lineHeight: 20, color: colors.muted },
-  verifyCard: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 14,
-    borderRadius: 14,
-    borderWidth: 1,
-    backgroundColor: alpha(colors.warning, 0.08),
-    borderColor: alpha(colors.warning, 0.4),
-  },
-  verifyText: { ...typeface(500), flex: 1, fontSize: 14, lineHeight: 20, color: colors.warning },
+  greeting: { ...typeface(700), fontSize: fontSize.xxl, lineHeight: 28, color: colors.text },
+  lead: { ...typeface(400), fontSize: fontSize.base, lineHeight: 20, color: colors.muted },
+  // The icon centred beside the text.
+  verifyCard: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  verifyText: { ...typeface(500), flex: 1, fontSize: fontSize.base, lineHeight: 20, color: colors.warning },
   statGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
   // Two per row: each takes just under half, the gap takes the rest.
   statTile: { flexBasis: '46%', flexGrow: 1, gap: 6 },
-  statValue: { ...typeface(700), fontSize: 22, lineHeight: 28, color: colors.text },
-  statLabel: { ...typeface(400), fontSize: 13, lineHeight: 18, color: colors.muted },
-  heading: { ...typeface(600), fontSize: 14, lineHeight: 20, color: colors.muted, marginTop: 4 },
+  statValue: { ...typeface(700), fontSize: fontSize.xxl, lineHeight: 28, color: colors.text },
+  statLabel: { ...typeface(400), fontSize: fontSize.md, lineHeight: 18, color: colors.muted },
+  heading: { ...typeface(600), fontSize: fontSize.base, lineHeight: 20, color: colors.muted, marginTop: 4 },
   list: { gap: 10 },
   comingRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  comingText: { ...typeface(400), flex: 1, fontSize: 14, lineHeight: 20, color: colors.muted },
+  comingText: { ...typeface(400), flex: 1, fontSize: fontSize.base, lineHeight: 20, color: colors.muted },
 });

@@ -64,7 +64,7 @@ const TABS: Tab[] = [
 ];
 
 /** A tab whose feature has not landed yet: its title and nothing else. */
-function _PlainPage({ title }: { title: string }) {
+function PlainPage({ title }: { title: string }) {
   return (
     <View style={styles.plain}>
       <AppBar title={title} />
@@ -76,7 +76,7 @@ const HOME = <DashboardHomePage />;
 
 function pageOf(tab: Tab, pages: DashboardPages): ReactNode {
   if (tab.key === 'home') return HOME;
-  return pages[tab.key] ?? <_PlainPage title={tab.title} />;
+  return pages[tab.key] ?? <PlainPage title={tab.title} />;
 }
 
 /**

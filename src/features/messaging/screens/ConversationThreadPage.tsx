@@ -379,7 +379,7 @@ const styles = StyleSheet.create({
   attachmentName: { flexShrink: 1, fontSize: fontSize.md, color: colors.text },
   attachmentSize: { fontSize: fontSize.xs, color: colors.muted },
   time: { alignSelf: 'flex-end', fontSize: fontSize.xxs, color: colors.muted },
-  timeMine: { color: alpha(colors.primary, 0.8) },
+  timeMine: { color: colors.primary },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,100 +1,44 @@
 import { router } from 'expo-router';
-import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { errorMessage } from '@/core/network/ApiException';
-import { alpha, colors, typeface } from '@/core/theme';
+import { colors, fontSize, typeface } from '@/core/theme';
 import { useGuardedMutate } from '@/core/query/guardedMutate';
-import { ActionRow, AppBar, AppCard, AppDialog, Glyph, Pill, SectionLabel, showNotice } from '@/core/ui';
-import { useSessionUser, useSignOut, type AuthUser } from '@/shared/session';
+import { ActionRow, AppBar, Glyph, SectionLabel, showNotice, useConfirm } from '@/core/ui';
+import { useSessionUser, useSignOut } from '@/shared/session';
 import { openWebPublic, useOpenWebAuthed } from '@/shared/webHandoff';
 
-const KYC_COLORS: Record<string, string> = {
-  approved: colors.success,
-  rejected: colors.error,
-  resubmit: colors.warning,
-};
+import { AccountCard } from '../components/AccountCard';
+import { KycBadge } from '../components/KycBadge';
 
-/** The badge and the card chip differ only for statuses outside the table. */
-function _kycColor(status: string, fallback: string): string {
-  return KYC_COLORS[status] ?? fallback;
-}
-
-function _kycBadge(status: string) {
-  const color = _kycColor(status, colors.faint);
-  return (
-    <View
-      testID="kyc-badge"
-      style={[styles.badge, { backgroundColor: alpha(color, 0.15), borderColor: alpha(color, 0.4) }]}
-    >
-      <Text style={[styles.badgeText, { color }]} numberOfLines={1}>
-        {status}
-      </Text>
-    </View>
-  );
-}
-
-function _AccountCard({ user }: { user: AuthUser }) {
-  const letter = user.email === '' ? '?' : user.email.charAt(0).toUpperCase();
-  const emailVerified = user.emailVerifiedAt !== null;
-  const phoneVerified = user.phoneVerifiedAt !== null;
-  return (
-    <AppCard testID="account-card">
-      <View style={styles.identity}>
-        <View style={styles.avatar} testID="account-avatar">
-          <Text style={styles.avatarLetter}>{letter}</Text>
-        </View>
-        <View style={styles.identityTexts}>
-          <Text style={styles.email} numberOfLines={1} ellipsizeMode="tail">
-            {user.email}
-          </Text>
-          <Text style={styles.phone} numberOfLines={1}>
-            {user.phone}
-          </Text>
-        </View>
-      </View>
-      <View style={styles.chips}>
-        <Pill text={user.roleType} color={colors.primary} testID="chip-role" />
-        <Pill
-          text={`KYC: ${user.kycStatus}`}
-          color={_kycColor(user.kycStatus, colors.muted)}
-          testID="chip-kyc"
-        />
-        <Pill text={`Status: ${user.status}`} color={colors.muted} testID="chip-status" />
-        <Pill
-          text={emailVerified ? 'Email verified' : 'Email unverified'}
-          color={emailVerified ? colors.success : colors.warning}
-          testID="chip-email"
-        />
-        <Pill
-          text={phoneVerified ? 'Phone verified' : 'Phone unverified'}
-          color={phoneVerified ? colors.success : colors.warning}
-          testID="chip-phone"
-        />
-      </View>
-    </AppCard>
-  );
-}
-
+/** The signed-in account, links to its pages on the website, legal pages, and sign-out. */
 export function ProfilePage() {
   const user = useSessionUser();
   const insets = useSafeAreaInsets();
-  const [confirmingSignOut, setConfirmingSignOut] = useState(false);
+  const { confirm, dialog } = useConfirm();
   const signOutAction = useSignOut();
   const startSignOut = useGuardedMutate(signOutAction);
   const signingOut = signOutAction.isPending;
   // The profile ignores the launch outcome: the web site is the only place these pages live,
   // and the failure the user can act on is the hand-off itself.
-  const _openWebAuthed = useOpenWebAuthed({ reportBrowserFailure: false });
+  const openWebAuthed = useOpenWebAuthed({ reportBrowserFailure: false });
 
-  const _openWebPublic = (path: string) => {
+  const openPublic = (path: string) => {
     void openWebPublic(path);
   };
 
-  const signOut = () => {
-    setConfirmingSignOut(false);
+  const signOutAfterAsking = async () => {
+    const confirmed = await confirm({
+      title: 'Sign out?',
+      text: 'You will need your password (or phone) to sign back in.',
+      confirmLabel: 'Sign out',
+      confirmMode: 'contained',
+      confirmColor: colors.primary,
+      testID: 'sign-out',
+    });
+    if (!confirmed) return;
     startSignOut(undefined, {
       onSuccess: () => {
         if (router.canDismiss()) router.dismissAll();
@@ -114,7 +58,7 @@ export function ProfilePage() {
         contentContainerStyle={[styles.content, { paddingBottom: 32 + insets.bottom }]}
         testID="profile-scroll"
       >
-        {user ? <_AccountCard user={user} /> : null}
+        {user ? <AccountCard user={user} /> : null}
 
         <View style={styles.section}>
           <SectionLabel text="Account" />
@@ -123,29 +67,29 @@ export function ProfilePage() {
             title="Edit profile"
             subtitle="Name, address, business details"
             testID="profile-edit"
-            onPress={() => void _openWebAuthed('/profile/edit')}
+            onPress={() => void openWebAuthed('/profile/edit')}
           />
           <ActionRow
             icon="shield-check-outline"
             title="KYC verification"
             subtitle={approved ? 'Verified — view status' : 'Submit DTI / PCAB / business permit'}
-            trailing={user ? _kycBadge(user.kycStatus) : undefined}
+            trailing={user ? <KycBadge status={user.kycStatus} /> : undefined}
             testID="profile-kyc"
-            onPress={() => void _openWebAuthed('/profile')}
+            onPress={() => void openWebAuthed('/profile')}
           />
           <ActionRow
             icon="file-document-multiple-outline"
             title="Documents"
             subtitle="Upload + manage your verification files"
             testID="profile-documents"
-            onPress={() => void _openWebAuthed('/profile/edit')}
+            onPress={() => void openWebAuthed('/profile/edit')}
           />
           <ActionRow
             icon="bell-cog-outline"
             title="Notifications"
             subtitle="Email + SMS preferences"
             testID="profile-notifications"
-            onPress={() => void _openWebAuthed('/notifications')}
+            onPress={() => void openWebAuthed('/notifications')}
           />
           <ActionRow
             icon="dialpad"
@@ -162,13 +106,13 @@ export function ProfilePage() {
             icon="file-document-outline"
             title="Terms & conditions"
             testID="profile-terms"
-            onPress={() => _openWebPublic('/terms')}
+            onPress={() => openPublic('/terms')}
           />
           <ActionRow
             icon="shield-lock-outline"
             title="Privacy policy"
             testID="profile-privacy"
-            onPress={() => _openWebPublic('/privacy')}
+            onPress={() => openPublic('/privacy')}
           />
         </View>
 
@@ -180,7 +124,7 @@ export function ProfilePage() {
             subtitle="v0.1.0 · Post. Bid. Build."
             trailing={<Glyph name="open-in-new" size={16} color={colors.faint} />}
             testID="profile-about"
-            onPress={() => _openWebPublic('/')}
+            onPress={() => openPublic('/')}
           />
         </View>
 
@@ -192,7 +136,7 @@ export function ProfilePage() {
           loading={signingOut}
           disabled={signingOut}
           testID="sign-out-button"
-          onPress={() => setConfirmingSignOut(true)}
+          onPress={() => void signOutAfterAsking()}
         >
           Sign out
         </Button>
@@ -200,36 +144,7 @@ export function ProfilePage() {
         <Text style={styles.note}>Account links open the website signed in — no second login.</Text>
       </ScrollView>
 
-      <Portal>
-        <AppDialog
-          visible={confirmingSignOut}
-          title="Sign out?"
-          onDismiss={() => setConfirmingSignOut(false)}
-          testID="sign-out-dialog"
-        >
-          <Dialog.Content>
-            <Text style={styles.dialogText}>You will need your password (or phone) to sign back in.</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button
-              textColor={colors.muted}
-              testID="sign-out-cancel"
-              onPress={() => setConfirmingSignOut(false)}
-            >
-              Cancel
-            </Button>
-            <Button
-              mode="contained"
-              buttonColor={colors.primary}
-              textColor={colors.background}
-              testID="sign-out-confirm"
-              onPress={() => void signOut()}
-            >
-              Sign out
-            </Button>
-          </Dialog.Actions>
-        </AppDialog>
-      </Portal>
+      {dialog}
     </View>
   );
 }
@@ -237,24 +152,7 @@ export function ProfilePage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, gap: 20 },
-  identity: { flexDirection: 'row', alignItems: 'center', gap: 14 },
-  avatar: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: alpha(colors.primary, 0.18),
-  },
-  avatarLetter: { ...typeface(700), fontSize: 20, lineHeight: 26, color: colors.primary },
-  identityTexts: { flex: 1, gap: 2 },
-  email: { ...typeface(600), fontSize: 16, lineHeight: 22, color: colors.text },
-  phone: { ...typeface(400), fontSize: 14, lineHeight: 20, color: colors.muted },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, marginTop: 14 },
   section: { gap: 10 },
-  badge: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 8, paddingVertical: 2 },
-  badgeText: { ...typeface(600), fontSize: 10, lineHeight: 14 },
   signOut: { borderColor: colors.error, borderRadius: 10 },
-  note: { ...typeface(400), fontSize: 12, lineHeight: 18, color: colors.faint, textAlign: 'center' },
-  dialogText: { ...typeface(400), fontSize: 14, lineHeight: 20, color: colors.muted },
+  note: { ...typeface(400), fontSize: fontSize.sm, lineHeight: 18, color: colors.muted, textAlign: 'center' },
 });

@@ -51,6 +51,6 @@ export function EligibleTab() {
 }
 
 const styles = StyleSheet.create({
-  header: { fontSize: fontSize.sm, color: colors.faint, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
+  header: { fontSize: fontSize.sm, color: colors.muted, paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   divider: { marginLeft: 16 },
 });

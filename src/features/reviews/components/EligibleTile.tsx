@@ -46,7 +46,7 @@ const styles = StyleSheet.create({
   middle: { flex: 1, gap: 2 },
   headline: { ...typeface(600), fontSize: fontSize.base, color: colors.text },
   counterparty: { fontSize: fontSize.sm, color: colors.muted },
-  secondary: { fontSize: fontSize.xs, color: colors.faint },
+  secondary: { fontSize: fontSize.xs, color: colors.muted },
   right: { alignItems: 'flex-end', gap: 2 },
   amount: { ...typeface(600), fontSize: fontSize.sm, color: colors.text },
 });

@@ -17,7 +17,8 @@ export function MyReviewCard({ review, testID }: { review: MyReview; testID?: st
         <Pill
           text={product ? 'Product' : 'Contractor'}
           color={product ? colors.primary : colors.secondary}
-          fillOpacity={0.18}
+          // Faint enough for the small blue or violet text on the card to keep a 4.5 : 1 contrast.
+          fillOpacity={0.08}
           size="small"
           outlined={false}
         />
@@ -52,7 +53,7 @@ export function MyReviewCard({ review, testID }: { review: MyReview; testID?: st
 const styles = StyleSheet.create({
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginBottom: 8 },
   headline: { ...typeface(600), fontSize: fontSize.base, color: colors.text },
-  counterparty: { fontSize: fontSize.xs, color: colors.faint, marginBottom: 6 },
+  counterparty: { fontSize: fontSize.xs, color: colors.muted, marginBottom: 6 },
   title: { fontSize: fontSize.md, fontStyle: 'italic', color: colors.text, marginBottom: 4 },
   body: { fontSize: fontSize.sm, color: colors.muted, lineHeight: 17 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 4, marginTop: 8 },
@@ -60,5 +61,5 @@ const styles = StyleSheet.create({
   chipLabel: { fontSize: fontSize.xs, color: colors.muted },
   chipValue: { ...typeface(600), fontSize: fontSize.xs, color: colors.warning },
   helpful: { flexDirection: 'row', alignItems: 'center', gap: 4, marginTop: 8 },
-  helpfulText: { fontSize: fontSize.xs, color: colors.faint },
+  helpfulText: { fontSize: fontSize.xs, color: colors.muted },
 });

@@ -1,14 +1,15 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Icon, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useRouter } from 'expo-router';
 import { useForm } from 'react-hook-form';
 
 import { parseDouble } from '@/core/json/readers';
-import { alpha, colors } from '@/core/theme';
+import { colors, fontSize } from '@/core/theme';
 import {
   AppBar,
+  Callout,
   FormBanner,
   FormTextField,
   PrimaryButton,
@@ -94,12 +95,12 @@ export function RfqBidFormPage({ uuid }: { uuid: string }) {
         keyboardShouldPersistTaps="handled"
       >
         <FormBanner text={message} />
-        <View style={styles.info}>
-          <Icon source="lock" size={18} color={colors.primary} />
-          <Text style={styles.infoText}>
-            Sealed bid: other bidders cannot see your number. Only the buyer (and admins) see all bids.
-          </Text>
-        </View>
+        <Callout
+          color={colors.primary}
+          icon="lock"
+          text="Sealed bid: other bidders cannot see your number. Only the buyer (and admins) see all bids."
+          style={styles.info}
+        />
 
         <View style={styles.row}>
           <FormTextField
@@ -179,20 +180,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, gap: 12 },
   flex: { flex: 1 },
-  info: {
-    flexDirection: 'row',
-    gap: 10,
-    alignItems: 'flex-start',
-    backgroundColor: alpha(colors.primary, 0.1),
-    borderColor: alpha(colors.primary, 0.4),
-    borderWidth: 1,
-    borderRadius: 10,
-    padding: 12,
-  },
-  infoText: { flex: 1, color: colors.primary, fontSize: 13, lineHeight: 18 },
+  info: { borderRadius: 10, padding: 12 },
   row: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   // About 4 to 6 lines of 20 points, plus the field's own padding.
   proposal: { minHeight: 104, maxHeight: 144 },
   terms: { minHeight: 64, maxHeight: 84 },
-  footnote: { fontSize: 12, color: colors.muted, textAlign: 'center', lineHeight: 17 },
+  footnote: { fontSize: fontSize.sm, color: colors.muted, textAlign: 'center', lineHeight: 17 },
 });

@@ -34,10 +34,11 @@ export function ReviewCard({ review, testID }: { review: ProductReview; testID?:
 }
 
 const styles = StyleSheet.create({
+  // A panel inside the product page's card: its fainter fill keeps the small print readable.
   card: {
-    backgroundColor: colors.tint,
+    backgroundColor: colors.cardTint,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.hairline,
+    borderColor: colors.cardHairline,
     borderRadius: 8,
     padding: 10,
     gap: 6,

@@ -1,25 +1,15 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import { formatPeso } from '@/core/format';
-import { alpha, colors, fontSize, typeface } from '@/core/theme';
+import { colors, fontSize, typeface } from '@/core/theme';
 import { Pill } from '@/core/ui';
 import { BoqDisclosure } from '@/shared/boq';
+import { BidOutcomeRow, StaleNotice, type AwardControl } from '@/shared/listing';
 import { VatBadge } from '@/shared/vat';
 
 import type { ContractorBidLite } from '../models';
 import { BidSecurityBlock } from './BidSecurityBlock';
-import { StaleNotice } from './StaleNotice';
-
-/**
- * One award at a time on the page: the bid this page is awarding, whether any award of the
- * project runs (also one started before the page was reopened), and the action.
- */
-export type AwardControl = {
-  awardingId: number | null;
-  running: boolean;
-  onAward: (bid: ContractorBidLite) => void;
-};
 
 /** A bid as the owner compares it: amount, duration, VAT, security, BOQ and the award. */
 export function OwnerBidCard({
@@ -29,9 +19,8 @@ export function OwnerBidCard({
 }: {
   uuid: string;
   bid: ContractorBidLite;
-  award: AwardControl;
+  award: AwardControl<ContractorBidLite>;
 }) {
-  const busy = award.awardingId === bid.id;
   return (
     <View
       style={[styles.card, { borderColor: bid.isLowest ? colors.success : colors.cardHairline }]}
@@ -76,28 +65,7 @@ export function OwnerBidCard({
       {bid.hasBoq && bid.items.length > 0 ? (
         <BoqDisclosure items={bid.items} total={bid.boqTotal} testID={`boq-disclosure-${bid.id}`} />
       ) : null}
-      <View style={styles.bottom}>
-        {bid.status === 'accepted' ? <Pill text="✓ Awarded" color={colors.success} /> : null}
-        {/* Muted, not faint: faint text is below a readable contrast. */}
-        {bid.status === 'rejected' ? <Pill text="Not awarded" color={colors.muted} /> : null}
-        <View style={styles.flex} />
-        {bid.canAward ? (
-          <Button
-            mode="contained-tonal"
-            compact
-            icon="check-circle"
-            loading={busy}
-            disabled={award.running}
-            buttonColor={alpha(colors.success, 0.18)}
-            textColor={colors.success}
-            onPress={() => award.onAward(bid)}
-            labelStyle={styles.awardLabel}
-            testID={`award-${bid.id}`}
-          >
-            Award this bid
-          </Button>
-        ) : null}
-      </View>
+      <BidOutcomeRow bid={bid} award={award} />
     </View>
   );
 }
@@ -116,6 +84,4 @@ const styles = StyleSheet.create({
   // Muted, not faint: a figure someone reads.
   small: { color: colors.muted, fontSize: fontSize.sm },
   methodology: { color: colors.muted, fontSize: fontSize.md, lineHeight: 18 },
-  bottom: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  awardLabel: { fontSize: fontSize.sm, marginVertical: 6 },
 });

@@ -1,24 +1,15 @@
 import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { formatRelative } from '@/core/format';
+import { formatPeso, formatRelative } from '@/core/format';
 import { alpha, colors, fontSize, typeface } from '@/core/theme';
-import { Pill } from '@/core/ui';
+import { BidOutcomeRow, StaleNotice, type AwardControl } from '@/shared/listing';
 import { VatBadge } from '@/shared/vat';
 
 import type { Bid } from '../models';
-import { peso } from './peso';
-import { StaleNotice } from './StaleNotice';
-
-/**
- * One award at a time on the page: the id of the bid this page is awarding, whether any award
- * of the RFQ runs (also one started before the page was reopened), and the action.
- */
-export type AwardControl = { awardingId: number | null; running: boolean; onAward: (bid: Bid) => void };
 
 /** A bid as the RFQ's owner compares it: bidder, amount, lead time, outcome and the award button. */
-export function OwnerBidCard({ bid, award }: { bid: Bid; award: AwardControl }) {
-  const busy = award.awardingId === bid.id;
+export function OwnerBidCard({ bid, award }: { bid: Bid; award: AwardControl<Bid> }) {
   const now = new Date();
   return (
     <View
@@ -37,7 +28,7 @@ export function OwnerBidCard({ bid, award }: { bid: Bid; award: AwardControl }) 
         </View>
         <View style={styles.amountColumn}>
           <View style={styles.amountRow}>
-            <Text style={[styles.amount, bid.isLowest && { color: colors.success }]}>{peso(bid.amount)}</Text>
+            <Text style={[styles.amount, bid.isLowest && { color: colors.success }]}>{formatPeso(bid.amount ?? 0)}</Text>
             {bid.isLowest ? (
               <View style={styles.lowestTag}>
                 <Text style={styles.lowestText}>lowest</Text>
@@ -50,30 +41,8 @@ export function OwnerBidCard({ bid, award }: { bid: Bid; award: AwardControl }) 
       </View>
       {bid.proposalText ? <Text style={styles.proposal}>{bid.proposalText}</Text> : null}
       {bid.isBasedOnCurrentDrawings === false ? <StaleNotice documents={bid.staleDocuments} /> : null}
-      <View style={styles.bottom}>
-        {bid.status === 'accepted' ? <Pill text="✓ Awarded" color={colors.success} /> : null}
-        {bid.status === 'rejected' ? (
-          // The grey on a fainter fill: inside the bid card a 12 % fill leaves it short of 4.5 : 1.
-          <Pill text="Not awarded" color={colors.muted} fillOpacity={0.08} />
-        ) : null}
-        <View style={styles.flex} />
-        {bid.canAward ? (
-          <Button
-            mode="contained-tonal"
-            compact
-            icon="check-circle"
-            loading={busy}
-            disabled={award.running}
-            buttonColor={alpha(colors.success, 0.18)}
-            textColor={colors.success}
-            onPress={() => award.onAward(bid)}
-            labelStyle={styles.awardLabel}
-            testID={`award-${bid.id}`}
-          >
-            Award this bid
-          </Button>
-        ) : null}
-      </View>
+      {/* The grey on a fainter fill: inside the bid card a 12 % fill leaves it short of 4.5 : 1. */}
+      <BidOutcomeRow bid={bid} award={award} rejectedFillOpacity={0.08} />
     </View>
   );
 }
@@ -96,6 +65,4 @@ const styles = StyleSheet.create({
   },
   lowestText: { ...typeface(600), fontSize: fontSize.xxs, color: colors.success },
   proposal: { color: colors.muted, fontSize: fontSize.md, lineHeight: 18 },
-  bottom: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  awardLabel: { fontSize: fontSize.sm, marginVertical: 6 },
 });

@@ -15,7 +15,12 @@ export type AwardedBannerProps = {
 };
 
 /** Above an awarded listing: who won, and the lines of the winning bid and its contract. */
-export function AwardedBanner({ isMe, winnerLabel, details, trophySize = fontSize.emblem }: AwardedBannerProps) {
+export function AwardedBanner({
+  isMe,
+  winnerLabel,
+  details,
+  trophySize = fontSize.emblem,
+}: AwardedBannerProps) {
   return (
     <LinearGradient
       colors={[alpha(colors.success, 0.14), alpha(colors.secondary, 0.14)]}

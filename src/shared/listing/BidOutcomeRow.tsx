@@ -24,7 +24,11 @@ export type BidOutcomeRowProps<Bid extends AwardableBid> = {
 };
 
 /** The foot of an owner's bid card: the bid's outcome at the left, the award button at the right. */
-export function BidOutcomeRow<Bid extends AwardableBid>({ bid, award, rejectedFillOpacity }: BidOutcomeRowProps<Bid>) {
+export function BidOutcomeRow<Bid extends AwardableBid>({
+  bid,
+  award,
+  rejectedFillOpacity,
+}: BidOutcomeRowProps<Bid>) {
   return (
     <View style={styles.row}>
       {bid.status === 'accepted' ? <Pill text="✓ Awarded" color={colors.success} /> : null}

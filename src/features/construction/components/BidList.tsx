@@ -9,7 +9,13 @@ import { OwnerBidCard } from './OwnerBidCard';
 import { ProjectSection } from './ProjectSection';
 
 /** Every bid, for the owner, in the server's order. */
-export function BidList({ detail, award }: { detail: ProjectDetail; award: AwardControl<ContractorBidLite> }) {
+export function BidList({
+  detail,
+  award,
+}: {
+  detail: ProjectDetail;
+  award: AwardControl<ContractorBidLite>;
+}) {
   if (detail.bids.length === 0) {
     return (
       <ProjectSection title="Bids received">

@@ -4,14 +4,13 @@ import type { Control } from 'react-hook-form';
 
 import { CalendarDate } from '@/core/json/calendarDate';
 import { alpha, colors, fontSize, typeface } from '@/core/theme';
-import { FieldError, FormTextField, Glyph, TextField, useDatePicker } from '@/core/ui';
+import { cutAmount, FieldError, FormTextField, Glyph, TextField, useDatePicker } from '@/core/ui';
 import { Dropdown } from '@/core/ui/browse';
 import { bondFormLabels, bondValidUntilRange, type BondFormKey } from '@/shared/bonds';
 
 import { formatCentavos } from '../bidMoney';
 import type { ContractorBidValues } from '../bidForm';
 import { pct } from '../terms';
-import { cutDecimal } from './BoqLineEditor';
 
 const required = (value: string): true | string => (value.trim() === '' ? 'Required' : true);
 
@@ -89,7 +88,7 @@ export function BidSecuritySection(props: Props) {
           name="bondAmount"
           rules={{ validate: props.validateAmount }}
           serverError={serverError('bond.amount')}
-          transform={(text) => cutDecimal(text, 2)}
+          transform={cutAmount}
           label="Amount (₱) *"
           keyboardType="decimal-pad"
           editable={!busy}

@@ -13,7 +13,9 @@ export function BidList({ detail, award }: { detail: RfqDetail; award: AwardCont
   if (detail.bids.length === 0) {
     return (
       <SectionCard title="Bids received">
-        <Text style={styles.muted}>No bids yet. Eligible fabricators will see your RFQ on their browse page.</Text>
+        <Text style={styles.muted}>
+          No bids yet. Eligible fabricators will see your RFQ on their browse page.
+        </Text>
       </SectionCard>
     );
   }

@@ -27,7 +27,12 @@ export function MyBidCard({ bid }: { bid: Bid }) {
         <MetricColumn label="Your bid" value={formatPeso(bid.amount ?? 0)} color={colors.success} />
         <MetricColumn label="Lead time" value={`${bid.proposedLeadTimeDays} days`} />
       </View>
-      <VatBadge vatInclusive={bid.vatInclusive} amount={bid.amount} amountGross={bid.amountGross} align="left" />
+      <VatBadge
+        vatInclusive={bid.vatInclusive}
+        amount={bid.amount}
+        amountGross={bid.amountGross}
+        align="left"
+      />
       {bid.proposalText ? <Text style={styles.proposal}>{bid.proposalText}</Text> : null}
       {bid.isBasedOnCurrentDrawings === false ? <StaleNotice documents={bid.staleDocuments} /> : null}
     </Callout>

@@ -28,7 +28,9 @@ export function OwnerBidCard({ bid, award }: { bid: Bid; award: AwardControl<Bid
         </View>
         <View style={styles.amountColumn}>
           <View style={styles.amountRow}>
-            <Text style={[styles.amount, bid.isLowest && { color: colors.success }]}>{formatPeso(bid.amount ?? 0)}</Text>
+            <Text style={[styles.amount, bid.isLowest && { color: colors.success }]}>
+              {formatPeso(bid.amount ?? 0)}
+            </Text>
             {bid.isLowest ? (
               <View style={styles.lowestTag}>
                 <Text style={styles.lowestText}>lowest</Text>
@@ -36,7 +38,12 @@ export function OwnerBidCard({ bid, award }: { bid: Bid; award: AwardControl<Bid
             ) : null}
           </View>
           <Text style={styles.small}>{`${bid.proposedLeadTimeDays}-day lead time`}</Text>
-          <VatBadge vatInclusive={bid.vatInclusive} amount={bid.amount} amountGross={bid.amountGross} align="right" />
+          <VatBadge
+            vatInclusive={bid.vatInclusive}
+            amount={bid.amount}
+            amountGross={bid.amountGross}
+            align="right"
+          />
         </View>
       </View>
       {bid.proposalText ? <Text style={styles.proposal}>{bid.proposalText}</Text> : null}

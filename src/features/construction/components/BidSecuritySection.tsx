@@ -14,6 +14,24 @@ import { pct } from '../terms';
 
 const required = (value: string): true | string => (value.trim() === '' ? 'Required' : true);
 
+/** The required texts of the bond, in their order, each with its request key. */
+const BOND_TEXTS = [
+  {
+    name: 'issuer',
+    serverKey: 'bond.issuer_name',
+    label: 'Issuer (surety / bank) *',
+    maxLength: 160,
+    testID: 'bond-issuer',
+  },
+  {
+    name: 'reference',
+    serverKey: 'bond.reference_no',
+    label: 'Bond / guarantee no. *',
+    maxLength: 80,
+    testID: 'bond-reference',
+  },
+] as const;
+
 type Props = {
   control: Control<ContractorBidValues>;
   rate: number;
@@ -60,28 +78,20 @@ export function BidSecuritySection(props: Props) {
         />
         <FieldError text={serverError('bond.form')} testID="bond-instrument-error" />
       </View>
-      <FormTextField
-        control={control}
-        name="issuer"
-        rules={{ validate: required }}
-        serverError={serverError('bond.issuer_name')}
-        label="Issuer (surety / bank) *"
-        maxLength={160}
-        editable={!busy}
-        testID="bond-issuer"
-        errorTestID="bond-issuer-error"
-      />
-      <FormTextField
-        control={control}
-        name="reference"
-        rules={{ validate: required }}
-        serverError={serverError('bond.reference_no')}
-        label="Bond / guarantee no. *"
-        maxLength={80}
-        editable={!busy}
-        testID="bond-reference"
-        errorTestID="bond-reference-error"
-      />
+      {BOND_TEXTS.map((field) => (
+        <FormTextField
+          key={field.name}
+          control={control}
+          name={field.name}
+          rules={{ validate: required }}
+          serverError={serverError(field.serverKey)}
+          label={field.label}
+          maxLength={field.maxLength}
+          editable={!busy}
+          testID={field.testID}
+          errorTestID={`${field.testID}-error`}
+        />
+      ))}
       <View style={styles.row}>
         <FormTextField
           control={control}

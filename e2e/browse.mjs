@@ -48,6 +48,16 @@ export async function shotAt(page, screenshot, name, locator, options) {
 export const documentTile = (page, title) =>
   visible(page.locator('[data-testid^="document-"]').filter({ hasText: title })).first();
 
+/** Answers every request to `url` with the server's 422: "The given data was invalid." and `errors` (key → messages). */
+export const answerInvalid = (page, url, errors) =>
+  page.route(url, (route) =>
+    route.fulfill({
+      status: 422,
+      contentType: 'application/json',
+      body: JSON.stringify({ message: 'The given data was invalid.', errors }),
+    }),
+  );
+
 export const countLine = (page) => visible(page.getByTestId('browse-count'));
 export const filterSheet = (page) => page.getByTestId('filter-sheet');
 

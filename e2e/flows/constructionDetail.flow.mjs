@@ -6,7 +6,15 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 
-import { demoEmail as email, documentTile as tile, fromSeed, shotAt, signIn as signInAs, visible } from '../browse.mjs';
+import {
+  answerInvalid,
+  demoEmail as email,
+  documentTile as tile,
+  fromSeed,
+  shotAt,
+  signIn as signInAs,
+  visible,
+} from '../browse.mjs';
 
 const projects = readFileSync(new URL('../../server/features/construction/seed.ts', import.meta.url), 'utf8');
 const TENDER = /buyerTender: '([^']+)'/.exec(projects)?.[1] ?? '';
@@ -180,20 +188,11 @@ export default [
       await signIn(page, 'contractor');
       await page.goto(`/construction/${TENDER}/bid`);
       await visible(page.getByTestId('bid-security-section')).waitFor();
-      await page.route(`**/api/v1/construction/${TENDER}/bids`, (route) =>
-        route.fulfill({
-          status: 422,
-          contentType: 'application/json',
-          body: JSON.stringify({
-            message: 'The given data was invalid.',
-            errors: {
-              methodology: ['Describe the refrigeration commissioning.'],
-              'items.0.quantity': ['The quantity may have at most 3 decimal places.'],
-              'bond.amount': ['The bid security must be at least ₱6,250.00.'],
-            },
-          }),
-        }),
-      );
+      await answerInvalid(page, `**/api/v1/construction/${TENDER}/bids`, {
+        methodology: ['Describe the refrigeration commissioning.'],
+        'items.0.quantity': ['The quantity may have at most 3 decimal places.'],
+        'bond.amount': ['The bid security must be at least ₱6,250.00.'],
+      });
       await visible(page.getByTestId('bid-duration')).fill('150');
       await visible(page.getByTestId('bid-methodology')).fill(METHODOLOGY);
       await addLine(page, 0, {

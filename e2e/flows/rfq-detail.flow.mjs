@@ -4,7 +4,15 @@
 // and a losing bidder each see the outcome. Also the bid form with server errors.
 import assert from 'node:assert/strict';
 
-import { demoEmail as email, documentTile as tile, fromSeed, shotAt, signIn as signInAs, visible } from '../browse.mjs';
+import {
+  answerInvalid,
+  demoEmail as email,
+  documentTile as tile,
+  fromSeed,
+  shotAt,
+  signIn as signInAs,
+  visible,
+} from '../browse.mjs';
 
 // Accounts, password and well-known RFQs come from the server's seed, so the flow follows it.
 const NDA_RFQ = fromSeed(/rfqNdaOpen: '([^']+)'/, '');
@@ -180,20 +188,11 @@ export default [
       await page.goto(`/rfqs/${NDA_RFQ}/bid`);
       await visible(page.getByTestId('bid-amount')).waitFor();
       // A validation answer naming two fields and one key the form has no field for.
-      await page.route(`**/api/v1/rfqs/${NDA_RFQ}/bids`, (route) =>
-        route.fulfill({
-          status: 422,
-          contentType: 'application/json',
-          body: JSON.stringify({
-            message: 'The given data was invalid.',
-            errors: {
-              bid_amount: ['The bid amount is above the buyer’s ceiling.'],
-              proposal_text: ['Describe the surface preparation.'],
-              rfq: ['Your accreditation documents are being reviewed.'],
-            },
-          }),
-        }),
-      );
+      await answerInvalid(page, `**/api/v1/rfqs/${NDA_RFQ}/bids`, {
+        bid_amount: ['The bid amount is above the buyer’s ceiling.'],
+        proposal_text: ['Describe the surface preparation.'],
+        rfq: ['Your accreditation documents are being reviewed.'],
+      });
       await server.clearRequests();
       await visible(page.getByTestId('bid-amount')).fill('12.345');
       assert.equal(await visible(page.getByTestId('bid-amount')).inputValue(), '12.34');

@@ -2,25 +2,31 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { formatPeso } from '@/core/format';
 import { alpha, colors, fontSize, typeface } from '@/core/theme';
 
-export type AwardedBannerProps = {
+/** What the banner reads of a listing's winning bid. */
+export type AwardedSummary = {
   /** Whether the viewer made the winning bid. */
   isMe: boolean;
   winnerLabel: string;
-  /** The small print under the title (amount, term, contract number), joined by dots. */
-  details: readonly string[];
+  /** A sealed amount (null) reads ₱0.00. */
+  amount: number | null;
+  contractNumber: string | null;
+};
+
+export type AwardedBannerProps = {
+  awarded: AwardedSummary;
+  /** The bid's term, after the amount ("45-day lead time", "150-day duration"). */
+  term: string;
   /** Of the trophy; the emblem size unless told. */
   trophySize?: number;
 };
 
-/** Above an awarded listing: who won, and the lines of the winning bid and its contract. */
-export function AwardedBanner({
-  isMe,
-  winnerLabel,
-  details,
-  trophySize = fontSize.emblem,
-}: AwardedBannerProps) {
+/** Above an awarded listing: who won, for how much, on what term, and the contract made of it. */
+export function AwardedBanner({ awarded, term, trophySize = fontSize.emblem }: AwardedBannerProps) {
+  const details = [formatPeso(awarded.amount ?? 0), term];
+  if (awarded.contractNumber !== null) details.push(awarded.contractNumber);
   return (
     <LinearGradient
       colors={[alpha(colors.success, 0.14), alpha(colors.secondary, 0.14)]}
@@ -31,16 +37,13 @@ export function AwardedBanner({
     >
       <Text style={{ fontSize: trophySize }}>🏆</Text>
       <View style={styles.texts}>
-        <Text style={styles.title}>{isMe ? 'Your bid was accepted!' : `Awarded to ${winnerLabel}`}</Text>
+        <Text style={styles.title}>
+          {awarded.isMe ? 'Your bid was accepted!' : `Awarded to ${awarded.winnerLabel}`}
+        </Text>
         <Text style={styles.details}>{details.join(' · ')}</Text>
       </View>
     </LinearGradient>
   );
-}
-
-/** The banner's lines: the amount, the bid's term, and the contract number once there is one. */
-export function awardedDetails(amount: string, term: string, contractNumber: string | null): string[] {
-  return contractNumber !== null ? [amount, term, contractNumber] : [amount, term];
 }
 
 const styles = StyleSheet.create({

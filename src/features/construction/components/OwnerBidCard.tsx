@@ -1,12 +1,10 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { formatPeso } from '@/core/format';
 import { colors, fontSize, typeface } from '@/core/theme';
 import { Pill } from '@/core/ui';
 import { BoqDisclosure } from '@/shared/boq';
-import { BidOutcomeRow, StaleNotice, type AwardControl } from '@/shared/listing';
-import { VatBadge } from '@/shared/vat';
+import { BidAmountColumn, BidOutcomeRow, StaleNotice, type AwardControl } from '@/shared/listing';
 
 import type { ContractorBidLite } from '../models';
 import { BidSecurityBlock } from './BidSecurityBlock';
@@ -39,21 +37,14 @@ export function OwnerBidCard({
             />
           ) : null}
         </View>
-        <View style={styles.amountColumn}>
-          <View style={styles.amountRow}>
-            <Text style={[styles.amount, bid.isLowest && { color: colors.success }]}>
-              {formatPeso(bid.amount ?? 0)}
-            </Text>
-            {bid.isLowest ? <Text style={styles.lowest}>lowest</Text> : null}
-          </View>
-          <Text style={styles.small}>{`${bid.proposedDurationDays} days`}</Text>
-          <VatBadge
-            vatInclusive={bid.vatInclusive}
-            amount={bid.amount}
-            amountGross={bid.amountGross}
-            align="right"
-          />
-        </View>
+        <BidAmountColumn
+          amount={bid.amount}
+          amountGross={bid.amountGross}
+          vatInclusive={bid.vatInclusive}
+          isLowest={bid.isLowest}
+          term={`${bid.proposedDurationDays} days`}
+          lowestLook="text"
+        />
       </View>
       {bid.methodology ? (
         <Text style={styles.methodology} numberOfLines={4} ellipsizeMode="tail">
@@ -77,11 +68,5 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', gap: 12 },
   bidder: { ...typeface(600), color: colors.text },
   tag: { alignSelf: 'flex-start', marginTop: 4 },
-  amountColumn: { alignItems: 'flex-end', gap: 2 },
-  amountRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  amount: { ...typeface(700), color: colors.text, fontSize: fontSize.lg },
-  lowest: { ...typeface(600), fontSize: fontSize.xxs, color: colors.success },
-  // Muted, not faint: a figure someone reads.
-  small: { color: colors.muted, fontSize: fontSize.sm },
   methodology: { color: colors.muted, fontSize: fontSize.md, lineHeight: 18 },
 });

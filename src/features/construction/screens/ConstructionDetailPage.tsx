@@ -5,7 +5,7 @@ import { formatPeso } from '@/core/format';
 import { colors, fontSize } from '@/core/theme';
 import { AppBar, DetailStates } from '@/core/ui';
 import { DocumentsSection, type DocumentKindLabels } from '@/shared/documents';
-import { AwardedBanner, awardedDetails, useAwardControl, type AwardControl } from '@/shared/listing';
+import { AwardedBanner, useAwardControl, type AwardControl } from '@/shared/listing';
 
 import { ActionPanel } from '../components/ActionPanel';
 import { BidList } from '../components/BidList';
@@ -48,13 +48,8 @@ function Body({ detail, award }: { detail: ProjectDetail; award: AwardControl<Co
     <>
       {awarded ? (
         <AwardedBanner
-          isMe={awarded.isMe}
-          winnerLabel={awarded.winnerLabel}
-          details={awardedDetails(
-            formatPeso(awarded.amount ?? 0),
-            `${awarded.durationDays}-day duration`,
-            awarded.contractNumber,
-          )}
+          awarded={awarded}
+          term={`${awarded.durationDays}-day duration`}
           trophySize={fontSize.display}
         />
       ) : null}

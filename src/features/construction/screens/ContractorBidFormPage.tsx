@@ -8,7 +8,6 @@ import { parseDouble } from '@/core/json/readers';
 import { colors } from '@/core/theme';
 import {
   AppBar,
-  Callout,
   cutAmount,
   digitsOnly,
   FormBanner,
@@ -21,6 +20,7 @@ import {
 } from '@/core/ui';
 import type { BondFormKey } from '@/shared/bonds';
 import { BoqRow, boqTotalCentavos, centavosToPesos } from '@/shared/boq';
+import { SealedBidNote } from '@/shared/listing';
 import { VatSwitch } from '@/shared/vat';
 
 import type { SubmitProjectBidInput } from '../api';
@@ -176,12 +176,7 @@ export function ContractorBidFormPage({ uuid }: { uuid: string }) {
         testID="contractor-bid-form"
       >
         <FormBanner text={banner} />
-        <Callout
-          color={colors.primary}
-          icon="lock"
-          text="Sealed bid: other contractors cannot see your number or PCAB class. Only the project owner (and admins) see all bids."
-          style={styles.info}
-        />
+        <SealedBidNote text="Sealed bid: other contractors cannot see your number or PCAB class. Only the project owner (and admins) see all bids." />
 
         <View style={styles.row}>
           <FormTextField
@@ -281,6 +276,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, gap: 12 },
   flex: { flex: 1 },
-  info: { borderRadius: 10, padding: 12 },
   row: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
 });

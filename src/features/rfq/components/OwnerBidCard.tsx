@@ -1,10 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { formatPeso, formatRelative } from '@/core/format';
-import { alpha, colors, fontSize, typeface } from '@/core/theme';
-import { BidOutcomeRow, StaleNotice, type AwardControl } from '@/shared/listing';
-import { VatBadge } from '@/shared/vat';
+import { formatRelative } from '@/core/format';
+import { colors, fontSize, typeface } from '@/core/theme';
+import { BidAmountColumn, BidOutcomeRow, StaleNotice, type AwardControl } from '@/shared/listing';
 
 import type { Bid } from '../models';
 
@@ -26,25 +25,14 @@ export function OwnerBidCard({ bid, award }: { bid: Bid; award: AwardControl<Bid
             </Text>
           ) : null}
         </View>
-        <View style={styles.amountColumn}>
-          <View style={styles.amountRow}>
-            <Text style={[styles.amount, bid.isLowest && { color: colors.success }]}>
-              {formatPeso(bid.amount ?? 0)}
-            </Text>
-            {bid.isLowest ? (
-              <View style={styles.lowestTag}>
-                <Text style={styles.lowestText}>lowest</Text>
-              </View>
-            ) : null}
-          </View>
-          <Text style={styles.small}>{`${bid.proposedLeadTimeDays}-day lead time`}</Text>
-          <VatBadge
-            vatInclusive={bid.vatInclusive}
-            amount={bid.amount}
-            amountGross={bid.amountGross}
-            align="right"
-          />
-        </View>
+        <BidAmountColumn
+          amount={bid.amount}
+          amountGross={bid.amountGross}
+          vatInclusive={bid.vatInclusive}
+          isLowest={bid.isLowest}
+          term={`${bid.proposedLeadTimeDays}-day lead time`}
+          lowestLook="tag"
+        />
       </View>
       {bid.proposalText ? <Text style={styles.proposal}>{bid.proposalText}</Text> : null}
       {bid.isBasedOnCurrentDrawings === false ? <StaleNotice documents={bid.staleDocuments} /> : null}
@@ -60,16 +48,5 @@ const styles = StyleSheet.create({
   top: { flexDirection: 'row', gap: 12 },
   bidder: { ...typeface(700), color: colors.text },
   small: { color: colors.muted, fontSize: fontSize.sm },
-  amountColumn: { alignItems: 'flex-end', gap: 2 },
-  amountRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  amount: { ...typeface(700), color: colors.text, fontSize: fontSize.lg },
-  // Narrower and squarer than a pill: a long bidder name keeps to one line beside it.
-  lowestTag: {
-    backgroundColor: alpha(colors.success, 0.15),
-    borderRadius: 6,
-    paddingHorizontal: 6,
-    paddingVertical: 1,
-  },
-  lowestText: { ...typeface(600), fontSize: fontSize.xxs, color: colors.success },
   proposal: { color: colors.muted, fontSize: fontSize.md, lineHeight: 18 },
 });

@@ -1,10 +1,9 @@
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { formatPeso } from '@/core/format';
 import { colors } from '@/core/theme';
 import { DocumentsSection, type DocumentKindLabels } from '@/shared/documents';
-import { AwardedBanner, awardedDetails, type AwardControl } from '@/shared/listing';
+import { AwardedBanner, type AwardControl } from '@/shared/listing';
 
 import type { Bid, RfqDetail } from '../models';
 import { ActionPanel } from './ActionPanel';
@@ -23,17 +22,7 @@ export function RfqDetailBody({ detail, award }: { detail: RfqDetail; award: Awa
   const awarded = detail.status === 'awarded' ? detail.awardedBid : null;
   return (
     <>
-      {awarded ? (
-        <AwardedBanner
-          isMe={awarded.isMe}
-          winnerLabel={awarded.winnerLabel}
-          details={awardedDetails(
-            formatPeso(awarded.amount ?? 0),
-            `${awarded.leadTimeDays}-day lead time`,
-            awarded.contractNumber,
-          )}
-        />
-      ) : null}
+      {awarded ? <AwardedBanner awarded={awarded} term={`${awarded.leadTimeDays}-day lead time`} /> : null}
       <RfqDetailHeader detail={detail} />
       <RfqFacts detail={detail} />
       <SectionCard title="Description">

@@ -9,7 +9,6 @@ import { parseDouble } from '@/core/json/readers';
 import { colors, fontSize } from '@/core/theme';
 import {
   AppBar,
-  Callout,
   cutAmount,
   digitsOnly,
   FormBanner,
@@ -20,6 +19,7 @@ import {
   submitOnEnterInBrowser,
   useFormSubmission,
 } from '@/core/ui';
+import { SealedBidNote } from '@/shared/listing';
 import { VatSwitch } from '@/shared/vat';
 
 import { useSubmitBid } from '../queries';
@@ -89,12 +89,7 @@ export function RfqBidFormPage({ uuid }: { uuid: string }) {
         keyboardShouldPersistTaps="handled"
       >
         <FormBanner text={message} />
-        <Callout
-          color={colors.primary}
-          icon="lock"
-          text="Sealed bid: other bidders cannot see your number. Only the buyer (and admins) see all bids."
-          style={styles.info}
-        />
+        <SealedBidNote text="Sealed bid: other bidders cannot see your number. Only the buyer (and admins) see all bids." />
 
         <View style={styles.row}>
           <FormTextField
@@ -166,7 +161,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, gap: 12 },
   flex: { flex: 1 },
-  info: { borderRadius: 10, padding: 12 },
   row: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
   footnote: { fontSize: fontSize.sm, color: colors.muted, textAlign: 'center', lineHeight: 17 },
 });

@@ -5,54 +5,25 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 
-const seed = readFileSync(new URL('../../server/seed.ts', import.meta.url), 'utf8');
+import {
+  applyFilters as apply,
+  chooseOption as choose,
+  countLine,
+  DEMO_PASSWORD as PASSWORD,
+  filterSheet as sheet,
+  openFilterSheet as openSheet,
+  signIn,
+  visible,
+} from '../browse.mjs';
+
 const projectSeed = readFileSync(new URL('../../server/features/construction/seed.ts', import.meta.url), 'utf8');
-const fromSeed = (pattern, fallback) => pattern.exec(seed)?.[1] ?? fallback;
-const PASSWORD = process.env.DEMO_PASSWORD || fromSeed(/DEFAULT_DEMO_PASSWORD = '([^']+)'/, 'demo-pass-2026');
 const projectUuid = (name) => {
   const uuid = new RegExp(`${name}: '([0-9a-f-]+)'`).exec(projectSeed)?.[1];
   assert.ok(uuid, `the seed names ${name}`);
   return uuid;
 };
 
-// Hidden screens stay in the page (display: none); only what a person can see counts.
-const visible = (locator) => locator.filter({ visible: true });
-const countLine = (page) => visible(page.getByTestId('browse-count'));
 const cards = (page) => visible(page.locator('[data-testid^="construction-card-"]'));
-const sheet = (page) => page.getByTestId('filter-sheet');
-
-async function signIn(page, email) {
-  await page.goto('/login');
-  await page.getByTestId('login-identifier').fill(email);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL('**/dashboard');
-}
-
-async function openSheet(page) {
-  await visible(page.getByLabel('Filters')).click();
-  await sheet(page).waitFor();
-  // Let it finish sliding in.
-  await page.waitForTimeout(300);
-}
-
-/** Opens a drop-down of the sheet and picks the item with that text. */
-async function choose(page, field, text) {
-  await page.getByTestId(field).click();
-  await page
-    .locator(`[data-testid^="${field}-option-"]:not([data-testid$="-title"])`)
-    .filter({ hasText: text })
-    .first()
-    .click();
-  await page.getByTestId(field).filter({ hasText: text }).waitFor();
-  // The menu fades out.
-  await page.waitForTimeout(250);
-}
-
-async function apply(page) {
-  await page.getByTestId('filter-apply').click();
-  await sheet(page).waitFor({ state: 'detached' });
-}
 
 async function lastListQuery(server) {
   const rows = (await server.requests()).filter((r) => r.method === 'GET' && r.path === '/api/v1/construction');

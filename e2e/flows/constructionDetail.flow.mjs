@@ -6,50 +6,33 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 
-const seed = readFileSync(new URL('../../server/seed.ts', import.meta.url), 'utf8');
+import {
+  answerInvalid,
+  demoEmail as email,
+  documentTile as tile,
+  fromSeed,
+  shotAt,
+  signIn as signInAs,
+  visible,
+} from '../browse.mjs';
+
 const projects = readFileSync(new URL('../../server/features/construction/seed.ts', import.meta.url), 'utf8');
-const fromText = (text, pattern, fallback) => pattern.exec(text)?.[1] ?? fallback;
-const PASSWORD =
-  process.env.DEMO_PASSWORD || fromText(seed, /DEFAULT_DEMO_PASSWORD = '([^']+)'/, 'demo-pass-2026');
-const email = (local) => fromText(seed, new RegExp(`email: '(${local}@[^']+)'`), `${local}@demo.test`);
-const TENDER = fromText(projects, /buyerTender: '([^']+)'/, '');
-const CONTRACTOR = fromText(seed, /email: 'contractor@demo\.test',[\s\S]*?businessName: '([^']+)'/, '');
+const TENDER = /buyerTender: '([^']+)'/.exec(projects)?.[1] ?? '';
+const CONTRACTOR = fromSeed(/email: 'contractor@demo\.test',[\s\S]*?businessName: '([^']+)'/, '');
 
 const METHODOLOGY =
   'Civil works and the slab first, then insulated panels and refrigeration, commissioned chamber by chamber.';
 
-const visible = (locator) => locator.filter({ visible: true });
-
-async function signIn(page, who) {
-  await page.goto('/login');
-  await page.evaluate(() => {
-    sessionStorage.clear();
-    localStorage.clear();
-  });
-  await page.goto('/login');
-  await page.getByTestId('login-identifier').fill(email(who));
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL('**/dashboard');
-}
+const signIn = (page, who) => signInAs(page, email(who), { signOutFirst: true });
 
 async function openProject(page, uuid) {
   await page.goto(`/construction/${uuid}`);
   await visible(page.getByTestId('project-detail')).waitFor();
 }
 
-async function shotAt(page, screenshot, name, locator, options) {
-  await locator.evaluate((el) => el.scrollIntoView({ block: 'start' }));
-  await page.waitForTimeout(150);
-  await screenshot(name, options);
-}
-
 // The documents section's own tags ("🌐 Public", "Watermarked") fall below a readable contrast in
 // the browser. The section is not this screen's; pictures that show its tiles skip the check.
 const DOCUMENT_TILES_SHOWN = { axe: false };
-
-const tile = (page, title) =>
-  visible(page.locator('[data-testid^="document-"]').filter({ hasText: title })).first();
 
 async function addLine(page, index, { description, unit, quantity, price }) {
   await visible(page.getByTestId('boq-add')).click();
@@ -205,20 +188,11 @@ export default [
       await signIn(page, 'contractor');
       await page.goto(`/construction/${TENDER}/bid`);
       await visible(page.getByTestId('bid-security-section')).waitFor();
-      await page.route(`**/api/v1/construction/${TENDER}/bids`, (route) =>
-        route.fulfill({
-          status: 422,
-          contentType: 'application/json',
-          body: JSON.stringify({
-            message: 'The given data was invalid.',
-            errors: {
-              methodology: ['Describe the refrigeration commissioning.'],
-              'items.0.quantity': ['The quantity may have at most 3 decimal places.'],
-              'bond.amount': ['The bid security must be at least ₱6,250.00.'],
-            },
-          }),
-        }),
-      );
+      await answerInvalid(page, `**/api/v1/construction/${TENDER}/bids`, {
+        methodology: ['Describe the refrigeration commissioning.'],
+        'items.0.quantity': ['The quantity may have at most 3 decimal places.'],
+        'bond.amount': ['The bid security must be at least ₱6,250.00.'],
+      });
       await visible(page.getByTestId('bid-duration')).fill('150');
       await visible(page.getByTestId('bid-methodology')).fill(METHODOLOGY);
       await addLine(page, 0, {

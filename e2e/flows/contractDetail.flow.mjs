@@ -6,29 +6,19 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 
-const seed = readFileSync(new URL('../../server/seed.ts', import.meta.url), 'utf8');
+import { signIn, visible } from '../browse.mjs';
+
 const contractSeed = readFileSync(
   new URL('../../server/features/contracts/seed.ts', import.meta.url),
   'utf8',
 );
-const PASSWORD =
-  process.env.DEMO_PASSWORD || /DEFAULT_DEMO_PASSWORD = '([^']+)'/.exec(seed)?.[1] || 'demo-pass-2026';
 const contractUuid = (name) => {
   const value = new RegExp(`${name}: '([0-9a-f-]+)'`).exec(contractSeed)?.[1];
   assert.ok(value, `the contracts seed names ${name}`);
   return value;
 };
 
-const visible = (locator) => locator.filter({ visible: true });
 const button = (page, name) => visible(page.getByRole('button', { name, exact: true }));
-
-async function signIn(page, email) {
-  await page.goto('/login');
-  await page.getByTestId('login-identifier').fill(email);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL('**/dashboard');
-}
 
 /** A signed-in tab of its own (the token lives in the tab's session storage). */
 async function tabFor(context, email) {

@@ -5,6 +5,8 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 
+import { signIn, visible } from '../browse.mjs';
+
 const seed = readFileSync(new URL('../../server/seed.ts', import.meta.url), 'utf8');
 const contractSeed = readFileSync(new URL('../../server/features/contracts/seed.ts', import.meta.url), 'utf8');
 const fromSeed = (source, pattern) => {
@@ -12,21 +14,11 @@ const fromSeed = (source, pattern) => {
   assert.ok(value, `the seed names ${pattern}`);
   return value;
 };
-const PASSWORD = process.env.DEMO_PASSWORD || /DEFAULT_DEMO_PASSWORD = '([^']+)'/.exec(seed)?.[1] || 'demo-pass-2026';
 const RFQ_MANY_BIDS = fromSeed(seed, /rfqManyBids: '([0-9a-f-]+)'/);
 const contractUuid = (name) => fromSeed(contractSeed, new RegExp(`${name}: '([0-9a-f-]+)'`));
 
-const visible = (locator) => locator.filter({ visible: true });
 const tiles = (page) => visible(page.locator('[data-testid^="contract-tile-"]'));
 const count = (page) => visible(page.getByTestId('contracts-count'));
-
-async function signIn(page, email) {
-  await page.goto('/login');
-  await page.getByTestId('login-identifier').fill(email);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL('**/dashboard');
-}
 
 async function openContracts(page) {
   await visible(page.getByTestId('quick-action-contracts')).click();

@@ -2,39 +2,27 @@
 // on scroll, the filter sheet (category, region, sort, "Clear", dismissing), the two empty wordings
 // and the error view with "Retry" when the server fails.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
 
-const seed = readFileSync(new URL('../../server/seed.ts', import.meta.url), 'utf8');
-const fromSeed = (pattern, fallback) => pattern.exec(seed)?.[1] ?? fallback;
-const PASSWORD = process.env.DEMO_PASSWORD || fromSeed(/DEFAULT_DEMO_PASSWORD = '([^']+)'/, 'demo-pass-2026');
-const FABRICATOR = fromSeed(/email: '(fabricator@[^']+)'/, 'fabricator@demo.test');
+import {
+  countLine,
+  DEMO_PASSWORD as PASSWORD,
+  demoEmail,
+  filterSheet as sheet,
+  openFilterSheet as openSheet,
+  signIn as signInAs,
+  visible,
+} from '../browse.mjs';
 
-// Hidden tabs stay in the page (display: none); only what a person can see counts.
-const visible = (locator) => locator.filter({ visible: true });
+const FABRICATOR = demoEmail('fabricator');
 
-async function signIn(page) {
-  await page.goto('/login');
-  await page.getByTestId('login-identifier').fill(FABRICATOR);
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL('**/dashboard');
-}
+const signIn = (page) => signInAs(page, FABRICATOR);
 
 async function openRfqsTab(page) {
   await page.getByTestId('tab-rfqs').click();
   await visible(page.getByTestId('page-rfqs')).waitFor();
 }
 
-const countLine = (page) => visible(page.getByTestId('browse-count'));
 const cards = (page) => visible(page.locator('[data-testid^="rfq-card-"]'));
-const sheet = (page) => page.getByTestId('filter-sheet');
-
-async function openSheet(page) {
-  await visible(page.getByLabel('Filters')).click();
-  await sheet(page).waitFor();
-  // Let it finish sliding in.
-  await page.waitForTimeout(300);
-}
 
 /** Opens a drop-down of the sheet and picks the item with that text; resolves to the text. */
 async function choose(page, field, text) {

@@ -3,13 +3,18 @@
 // sealed bid; the buyer compares the bids and awards one, which creates the contract; the winner
 // and a losing bidder each see the outcome. Also the bid form with server errors.
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+
+import {
+  answerInvalid,
+  demoEmail as email,
+  documentTile as tile,
+  fromSeed,
+  shotAt,
+  signIn as signInAs,
+  visible,
+} from '../browse.mjs';
 
 // Accounts, password and well-known RFQs come from the server's seed, so the flow follows it.
-const seed = readFileSync(new URL('../../server/seed.ts', import.meta.url), 'utf8');
-const fromSeed = (pattern, fallback) => pattern.exec(seed)?.[1] ?? fallback;
-const PASSWORD = process.env.DEMO_PASSWORD || fromSeed(/DEFAULT_DEMO_PASSWORD = '([^']+)'/, 'demo-pass-2026');
-const email = (local) => fromSeed(new RegExp(`email: '(${local}@[^']+)'`), `${local}@demo.test`);
 const NDA_RFQ = fromSeed(/rfqNdaOpen: '([^']+)'/, '');
 const MANY_BIDS_RFQ = fromSeed(/rfqManyBids: '([^']+)'/, '');
 
@@ -17,37 +22,12 @@ const BID_AMOUNT = '980000';
 const PROPOSAL =
   'Shop fabrication with AWS D1.1 welders, bolted site connections, primer and delivery to Marilao included.';
 
-// Earlier screens stay in the page (display: none); only what a person can see counts.
-const visible = (locator) => locator.filter({ visible: true });
-
-async function signIn(page, who) {
-  // The token lives in the tab's sessionStorage: clearing it signs the previous user out.
-  await page.goto('/login');
-  await page.evaluate(() => {
-    sessionStorage.clear();
-    localStorage.clear();
-  });
-  await page.goto('/login');
-  await page.getByTestId('login-identifier').fill(email(who));
-  await page.getByTestId('login-password').fill(PASSWORD);
-  await page.getByTestId('login-submit').click();
-  await page.waitForURL('**/dashboard');
-}
+const signIn = (page, who) => signInAs(page, email(who), { signOutFirst: true });
 
 async function openRfq(page, uuid) {
   await page.goto(`/rfqs/${uuid}`);
   await visible(page.getByTestId('rfq-detail')).waitFor();
 }
-
-/** A picture of the screen scrolled so that `locator` starts at the top of the view. */
-async function shotAt(page, screenshot, name, locator) {
-  await locator.evaluate((el) => el.scrollIntoView({ block: 'start' }));
-  await page.waitForTimeout(150);
-  await screenshot(name);
-}
-
-const tile = (page, title) =>
-  visible(page.locator('[data-testid^="document-"]').filter({ hasText: title })).first();
 
 export default [
   {
@@ -208,20 +188,11 @@ export default [
       await page.goto(`/rfqs/${NDA_RFQ}/bid`);
       await visible(page.getByTestId('bid-amount')).waitFor();
       // A validation answer naming two fields and one key the form has no field for.
-      await page.route(`**/api/v1/rfqs/${NDA_RFQ}/bids`, (route) =>
-        route.fulfill({
-          status: 422,
-          contentType: 'application/json',
-          body: JSON.stringify({
-            message: 'The given data was invalid.',
-            errors: {
-              bid_amount: ['The bid amount is above the buyer’s ceiling.'],
-              proposal_text: ['Describe the surface preparation.'],
-              rfq: ['Your accreditation documents are being reviewed.'],
-            },
-          }),
-        }),
-      );
+      await answerInvalid(page, `**/api/v1/rfqs/${NDA_RFQ}/bids`, {
+        bid_amount: ['The bid amount is above the buyer’s ceiling.'],
+        proposal_text: ['Describe the surface preparation.'],
+        rfq: ['Your accreditation documents are being reviewed.'],
+      });
       await server.clearRequests();
       await visible(page.getByTestId('bid-amount')).fill('12.345');
       assert.equal(await visible(page.getByTestId('bid-amount')).inputValue(), '12.34');

@@ -58,3 +58,5 @@ export { submitOnEnterInBrowser } from './enterKey';
 export { iconButtonTarget } from './touchTarget';
 export { formFailure, useFormSubmission, type FormFailure, type FormSubmission } from './formSubmission';
 export { FormTextField, type FormTextFieldProps } from './FormTextField';
+export { FormNotesField, type FormNotesFieldProps } from './FormNotesField';
+export { cutAmount, cutDecimal, digitsOnly } from './inputFilters';

@@ -7,7 +7,15 @@ import { CalendarDate } from '@/core/json/calendarDate';
 import { parseDouble } from '@/core/json/readers';
 import { formatPeso } from '@/core/format';
 import { colors, fontSize } from '@/core/theme';
-import { BottomSheet, FormTextField, PrimaryButton, TextField, useDatePicker, useQuestion } from '@/core/ui';
+import {
+  BottomSheet,
+  cutAmount,
+  FormTextField,
+  PrimaryButton,
+  TextField,
+  useDatePicker,
+  useQuestion,
+} from '@/core/ui';
 import { Dropdown } from '@/core/ui/browse';
 
 import { bondFormLabels, type BondFormKey, type BondFormResult } from './models';
@@ -25,11 +33,6 @@ export function bondValidUntilRange(now: Date = new Date()): {
 } {
   const day = (offset: number) => CalendarDate.fromLocalDate(new Date(now.getTime() + offset * DAY_MS))!;
   return { first: day(0), initial: day(180), last: day(3650) };
-}
-
-/** Digits, at most one point, at most two digits after it: the leading part of the text that fits. */
-function cutAmount(text: string): string {
-  return /^\d*\.?\d{0,2}/.exec(text)?.[0] ?? '';
 }
 
 function required(value: string): true | string {

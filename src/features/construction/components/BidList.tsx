@@ -2,13 +2,20 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors, fontSize } from '@/core/theme';
+import type { AwardControl } from '@/shared/listing';
 
-import type { ProjectDetail } from '../models';
-import { OwnerBidCard, type AwardControl } from './OwnerBidCard';
+import type { ContractorBidLite, ProjectDetail } from '../models';
+import { OwnerBidCard } from './OwnerBidCard';
 import { ProjectSection } from './ProjectSection';
 
 /** Every bid, for the owner, in the server's order. */
-export function BidList({ detail, award }: { detail: ProjectDetail; award: AwardControl }) {
+export function BidList({
+  detail,
+  award,
+}: {
+  detail: ProjectDetail;
+  award: AwardControl<ContractorBidLite>;
+}) {
   if (detail.bids.length === 0) {
     return (
       <ProjectSection title="Bids received">

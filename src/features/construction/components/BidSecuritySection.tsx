@@ -4,16 +4,33 @@ import type { Control } from 'react-hook-form';
 
 import { CalendarDate } from '@/core/json/calendarDate';
 import { alpha, colors, fontSize, typeface } from '@/core/theme';
-import { FieldError, FormTextField, Glyph, TextField, useDatePicker } from '@/core/ui';
+import { cutAmount, FieldError, FormTextField, Glyph, TextField, useDatePicker } from '@/core/ui';
 import { Dropdown } from '@/core/ui/browse';
 import { bondFormLabels, bondValidUntilRange, type BondFormKey } from '@/shared/bonds';
 
 import { formatCentavos } from '../bidMoney';
 import type { ContractorBidValues } from '../bidForm';
 import { pct } from '../terms';
-import { cutDecimal } from './BoqLineEditor';
 
 const required = (value: string): true | string => (value.trim() === '' ? 'Required' : true);
+
+/** The required texts of the bond, in their order, each with its request key. */
+const BOND_TEXTS = [
+  {
+    name: 'issuer',
+    serverKey: 'bond.issuer_name',
+    label: 'Issuer (surety / bank) *',
+    maxLength: 160,
+    testID: 'bond-issuer',
+  },
+  {
+    name: 'reference',
+    serverKey: 'bond.reference_no',
+    label: 'Bond / guarantee no. *',
+    maxLength: 80,
+    testID: 'bond-reference',
+  },
+] as const;
 
 type Props = {
   control: Control<ContractorBidValues>;
@@ -61,35 +78,27 @@ export function BidSecuritySection(props: Props) {
         />
         <FieldError text={serverError('bond.form')} testID="bond-instrument-error" />
       </View>
-      <FormTextField
-        control={control}
-        name="issuer"
-        rules={{ validate: required }}
-        serverError={serverError('bond.issuer_name')}
-        label="Issuer (surety / bank) *"
-        maxLength={160}
-        editable={!busy}
-        testID="bond-issuer"
-        errorTestID="bond-issuer-error"
-      />
-      <FormTextField
-        control={control}
-        name="reference"
-        rules={{ validate: required }}
-        serverError={serverError('bond.reference_no')}
-        label="Bond / guarantee no. *"
-        maxLength={80}
-        editable={!busy}
-        testID="bond-reference"
-        errorTestID="bond-reference-error"
-      />
+      {BOND_TEXTS.map((field) => (
+        <FormTextField
+          key={field.name}
+          control={control}
+          name={field.name}
+          rules={{ validate: required }}
+          serverError={serverError(field.serverKey)}
+          label={field.label}
+          maxLength={field.maxLength}
+          editable={!busy}
+          testID={field.testID}
+          errorTestID={`${field.testID}-error`}
+        />
+      ))}
       <View style={styles.row}>
         <FormTextField
           control={control}
           name="bondAmount"
           rules={{ validate: props.validateAmount }}
           serverError={serverError('bond.amount')}
-          transform={(text) => cutDecimal(text, 2)}
+          transform={cutAmount}
           label="Amount (₱) *"
           keyboardType="decimal-pad"
           editable={!busy}

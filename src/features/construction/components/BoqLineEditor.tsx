@@ -2,19 +2,13 @@ import { StyleSheet, View } from 'react-native';
 import { IconButton, Text } from 'react-native-paper';
 
 import { colors, fontSize } from '@/core/theme';
-import { FieldError, TextField, iconButtonTarget } from '@/core/ui';
+import { cutDecimal, FieldError, TextField, iconButtonTarget } from '@/core/ui';
 import type { BoqRow, BoqRowField } from '@/shared/boq';
 
 import { formatCentavos } from '../bidMoney';
 
 /** The messages of a line's own checks, by input. */
 export type BoqLineErrors = Partial<Record<BoqRowField, string>>;
-
-/** Digits, at most one point, at most `places` digits after it: the leading part that fits. */
-export function cutDecimal(text: string, places: 2 | 3): string {
-  const pattern = places === 2 ? /^\d*\.?\d{0,2}/ : /^\d*\.?\d{0,3}/;
-  return pattern.exec(text)?.[0] ?? '';
-}
 
 /**
  * A line with every input empty once trimmed passes; any other must be complete: a description,

@@ -4,11 +4,11 @@ import { Text } from 'react-native-paper';
 import { formatPeso } from '@/core/format';
 import { alpha, colors, fontSize, typeface } from '@/core/theme';
 import { BoqDisclosure } from '@/shared/boq';
+import { StaleNotice } from '@/shared/listing';
 import { VatBadge } from '@/shared/vat';
 
 import type { ContractorBidLite } from '../models';
 import { BidSecurityBlock } from './BidSecurityBlock';
-import { StaleNotice } from './StaleNotice';
 
 function look(status: string): { color: string; heading: string } {
   if (status === 'accepted') return { color: colors.success, heading: '🏆 Your bid was awarded' };

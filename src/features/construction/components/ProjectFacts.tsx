@@ -1,16 +1,12 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
-
 import { formatCalendarDate, formatDateTime, formatPeso } from '@/core/format';
-import { colors, fontSize } from '@/core/theme';
-import { AppCard } from '@/core/ui';
+import { FactsCard, type Fact } from '@/shared/listing';
 
 import type { ProjectDetail } from '../models';
 import { termsSummary } from '../terms';
 
 /** The label–value rows of the facts card, in order, each only when its value is there. */
-export function projectFacts(detail: ProjectDetail): [string, string][] {
-  const facts: [string, string][] = [];
+export function projectFacts(detail: ProjectDetail): Fact[] {
+  const facts: Fact[] = [];
   if (detail.estimatedBudgetMin !== null || detail.estimatedBudgetMax !== null) {
     facts.push([
       'Est. budget',
@@ -31,22 +27,7 @@ export function projectFacts(detail: ProjectDetail): [string, string][] {
   return facts;
 }
 
+/** The project's budget, duration, dates, site, owner and payment terms as label–value rows. */
 export function ProjectFacts({ detail }: { detail: ProjectDetail }) {
-  return (
-    <AppCard padding={14} style={styles.card}>
-      {projectFacts(detail).map(([label, value]) => (
-        <View key={label} style={styles.row} testID="fact-row">
-          <Text style={styles.label}>{label}</Text>
-          <Text style={styles.value}>{value}</Text>
-        </View>
-      ))}
-    </AppCard>
-  );
+  return <FactsCard facts={projectFacts(detail)} />;
 }
-
-const styles = StyleSheet.create({
-  card: { gap: 8 },
-  row: { flexDirection: 'row', gap: 8 },
-  label: { width: 110, color: colors.muted, fontSize: fontSize.md },
-  value: { flex: 1, color: colors.text, fontSize: fontSize.md },
-});

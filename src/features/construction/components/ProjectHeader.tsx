@@ -1,8 +1,6 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
-
-import { colors, fontSize, typeface } from '@/core/theme';
+import { colors } from '@/core/theme';
 import { Pill } from '@/core/ui';
+import { DetailHeader } from '@/shared/listing';
 
 import type { ProjectDetail } from '../models';
 import { pct } from '../terms';
@@ -38,32 +36,14 @@ export function headerChips(detail: ProjectDetail): Chip[] {
 /** The title with its chips, and the number of bids at the right. */
 export function ProjectHeader({ detail }: { detail: ProjectDetail }) {
   return (
-    <View style={styles.header}>
-      <View style={styles.main}>
-        <Text style={styles.title} role="heading">
-          {detail.title}
-        </Text>
-        <View style={styles.chips} testID="project-chips">
-          {headerChips(detail).map((chip) => (
-            <Pill key={chip.text} text={chip.text} color={chip.color} />
-          ))}
-        </View>
-      </View>
-      <View style={styles.count}>
-        <Text style={styles.countNumber}>{detail.bidCount}</Text>
-        <Text style={styles.countWord}>bids</Text>
-      </View>
-    </View>
+    <DetailHeader
+      title={detail.title}
+      bidCount={detail.bidCount}
+      heading
+      chipsTestID="project-chips"
+      chips={headerChips(detail).map((chip) => (
+        <Pill key={chip.text} text={chip.text} color={chip.color} />
+      ))}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'flex-start', gap: 12 },
-  main: { flex: 1, gap: 8 },
-  title: { ...typeface(700), fontSize: fontSize.xxl, lineHeight: 28, color: colors.text },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 6 },
-  count: { alignItems: 'center', minWidth: 48 },
-  countNumber: { ...typeface(700), fontSize: fontSize.display, lineHeight: 30, color: colors.warning },
-  // Muted, not faint: faint text is below a readable contrast on the page.
-  countWord: { fontSize: fontSize.sm, color: colors.muted },
-});

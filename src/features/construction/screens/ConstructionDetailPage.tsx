@@ -2,16 +2,13 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { formatPeso } from '@/core/format';
-import { errorMessage } from '@/core/network/ApiException';
-import { useGuardedMutate } from '@/core/query/guardedMutate';
 import { colors, fontSize } from '@/core/theme';
-import { AppBar, DetailStates, showNotice, useConfirm } from '@/core/ui';
+import { AppBar, DetailStates } from '@/core/ui';
 import { DocumentsSection, type DocumentKindLabels } from '@/shared/documents';
+import { AwardedBanner, useAwardControl, type AwardControl } from '@/shared/listing';
 
 import { ActionPanel } from '../components/ActionPanel';
-import { AwardedBanner } from '../components/AwardedBanner';
 import { BidList } from '../components/BidList';
-import type { AwardControl } from '../components/OwnerBidCard';
 import { ProjectFacts } from '../components/ProjectFacts';
 import { ProjectHeader } from '../components/ProjectHeader';
 import { ProjectSection } from '../components/ProjectSection';
@@ -27,31 +24,13 @@ const PROJECT_DOCUMENT_KINDS: DocumentKindLabels = [
 /** One construction project: facts, documents, the viewer's action and, for the owner, every bid. */
 export function ConstructionDetailPage({ uuid }: { uuid: string }) {
   const query = useConstructionDetail(uuid);
-  const awardBid = useAwardBid(uuid);
-  const startAward = useGuardedMutate(awardBid);
-  const awardRunning = useAwardRunning(uuid);
-  const { confirm, dialog } = useConfirm();
-  const awardingId = awardBid.isPending ? (awardBid.variables ?? null) : null;
+  const { award, dialog } = useAwardControl(
+    useAwardBid(uuid),
+    useAwardRunning(uuid),
+    (bid: ContractorBidLite) =>
+      `Award to ${bid.contractorLabel} for ${formatPeso(bid.amount ?? 0)}? Other contractors will be notified they were not awarded.`,
+  );
 
-  const onAward = async (bid: ContractorBidLite) => {
-    if (awardRunning) return;
-    const yes = await confirm({
-      title: 'Award this bid?',
-      text: `Award to ${bid.contractorLabel} for ${formatPeso(bid.amount ?? 0)}? Other contractors will be notified they were not awarded.`,
-      confirmLabel: 'Award',
-      confirmColor: colors.success,
-      testID: 'award',
-    });
-    if (!yes) return;
-    // The detail reloads in the hook, also when the page has closed meanwhile; only the notice
-    // needs the page.
-    startAward(bid.id, {
-      onSuccess: () => showNotice('Bid awarded. Contract created.'),
-      onError: (error) => showNotice(`Award failed: ${errorMessage(error)}`),
-    });
-  };
-
-  const award: AwardControl = { awardingId, running: awardRunning, onAward: (bid) => void onAward(bid) };
   return (
     <View style={styles.screen}>
       <AppBar title="Project details" back />
@@ -63,11 +42,16 @@ export function ConstructionDetailPage({ uuid }: { uuid: string }) {
   );
 }
 
-function Body({ detail, award }: { detail: ProjectDetail; award: AwardControl }) {
+function Body({ detail, award }: { detail: ProjectDetail; award: AwardControl<ContractorBidLite> }) {
+  const awarded = detail.status === 'awarded' ? detail.awardedBid : null;
   return (
     <>
-      {detail.status === 'awarded' && detail.awardedBid ? (
-        <AwardedBanner awarded={detail.awardedBid} />
+      {awarded ? (
+        <AwardedBanner
+          awarded={awarded}
+          term={`${awarded.durationDays}-day duration`}
+          trophySize={fontSize.display}
+        />
       ) : null}
       <ProjectHeader detail={detail} />
       <ProjectFacts detail={detail} />

@@ -1,17 +1,18 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useRouter } from 'expo-router';
 import { useForm, useWatch } from 'react-hook-form';
 
 import { parseDouble } from '@/core/json/readers';
-import { alpha, colors, fontSize } from '@/core/theme';
+import { colors } from '@/core/theme';
 import {
   AppBar,
+  cutAmount,
+  digitsOnly,
   FormBanner,
+  FormNotesField,
   FormTextField,
-  Glyph,
   PrimaryButton,
   showNotice,
   submitOnEnterInBrowser,
@@ -19,6 +20,7 @@ import {
 } from '@/core/ui';
 import type { BondFormKey } from '@/shared/bonds';
 import { BoqRow, boqTotalCentavos, centavosToPesos } from '@/shared/boq';
+import { SealedBidNote } from '@/shared/listing';
 import { VatSwitch } from '@/shared/vat';
 
 import type { SubmitProjectBidInput } from '../api';
@@ -35,10 +37,36 @@ import {
 import { minBidSecurityCentavos, plainCentavos, typedCentavos } from '../bidMoney';
 import { BidSecuritySection } from '../components/BidSecuritySection';
 import { BoqEditor } from '../components/BoqEditor';
-import { boqLineErrors, cutDecimal, type BoqLineErrors } from '../components/BoqLineEditor';
+import { boqLineErrors, type BoqLineErrors } from '../components/BoqLineEditor';
 import { useConstructionDetail, useSubmitBid } from '../queries';
 
-const digitsOnly = (text: string) => text.replace(/\D/g, '');
+/** The optional notes of the bid, in their order: each a short text with its request key. */
+const OPTIONAL_NOTES = [
+  {
+    name: 'manpower',
+    serverKey: 'manpower_plan',
+    label: 'Manpower plan (optional)',
+    placeholder: 'Crew sizes, supervisors, key personnel',
+    maxLength: 2000,
+    testID: 'bid-manpower',
+  },
+  {
+    name: 'equipment',
+    serverKey: 'equipment_list',
+    label: 'Equipment list (optional)',
+    placeholder: 'Major equipment you will deploy',
+    maxLength: 2000,
+    testID: 'bid-equipment',
+  },
+  {
+    name: 'terms',
+    serverKey: 'terms_and_conditions',
+    label: 'Terms (optional)',
+    placeholder: 'Payment terms, warranty, exclusions',
+    maxLength: 3000,
+    testID: 'bid-terms',
+  },
+] as const;
 
 /** A contractor's sealed bid on one project: amount or priced BOQ, proposal, VAT and bid security. */
 export function ContractorBidFormPage({ uuid }: { uuid: string }) {
@@ -148,13 +176,7 @@ export function ContractorBidFormPage({ uuid }: { uuid: string }) {
         testID="contractor-bid-form"
       >
         <FormBanner text={banner} />
-        <View style={styles.info}>
-          <Glyph name="lock" size={18} color={colors.primary} />
-          <Text style={styles.infoText}>
-            Sealed bid: other contractors cannot see your number or PCAB class. Only the project owner (and
-            admins) see all bids.
-          </Text>
-        </View>
+        <SealedBidNote text="Sealed bid: other contractors cannot see your number or PCAB class. Only the project owner (and admins) see all bids." />
 
         <View style={styles.row}>
           <FormTextField
@@ -162,7 +184,7 @@ export function ContractorBidFormPage({ uuid }: { uuid: string }) {
             name="amount"
             rules={{ validate: validateBidAmount }}
             serverError={serverError('bid_amount')}
-            transform={(text) => cutDecimal(text, 2)}
+            transform={cutAmount}
             label="Bid (₱) *"
             keyboardType="decimal-pad"
             editable={!boqActive && !busy}
@@ -188,67 +210,32 @@ export function ContractorBidFormPage({ uuid }: { uuid: string }) {
           />
         </View>
 
-        <FormTextField
+        <FormNotesField
           control={control}
           name="methodology"
           rules={{ validate: validateMethodology }}
           serverError={serverError('methodology')}
           label="Methodology *"
-          multiline
-          numberOfLines={4}
           maxLength={5000}
-          counter
           hint="How will you execute? Phasing, sequencing, key trades. Min 30 chars."
-          style={styles.long}
+          size="long"
           editable={!busy}
           testID="bid-methodology"
-          errorTestID="bid-methodology-error"
         />
-        <FormTextField
-          control={control}
-          name="manpower"
-          serverError={serverError('manpower_plan')}
-          label="Manpower plan (optional)"
-          placeholder="Crew sizes, supervisors, key personnel"
-          multiline
-          numberOfLines={2}
-          maxLength={2000}
-          counter
-          style={styles.short}
-          editable={!busy}
-          testID="bid-manpower"
-          errorTestID="bid-manpower-error"
-        />
-        <FormTextField
-          control={control}
-          name="equipment"
-          serverError={serverError('equipment_list')}
-          label="Equipment list (optional)"
-          placeholder="Major equipment you will deploy"
-          multiline
-          numberOfLines={2}
-          maxLength={2000}
-          counter
-          style={styles.short}
-          editable={!busy}
-          testID="bid-equipment"
-          errorTestID="bid-equipment-error"
-        />
-        <FormTextField
-          control={control}
-          name="terms"
-          serverError={serverError('terms_and_conditions')}
-          label="Terms (optional)"
-          placeholder="Payment terms, warranty, exclusions"
-          multiline
-          numberOfLines={2}
-          maxLength={3000}
-          counter
-          style={styles.short}
-          editable={!busy}
-          testID="bid-terms"
-          errorTestID="bid-terms-error"
-        />
+        {OPTIONAL_NOTES.map((note) => (
+          <FormNotesField
+            key={note.name}
+            control={control}
+            name={note.name}
+            serverError={serverError(note.serverKey)}
+            label={note.label}
+            placeholder={note.placeholder}
+            maxLength={note.maxLength}
+            size="short"
+            editable={!busy}
+            testID={note.testID}
+          />
+        ))}
 
         <VatSwitch value={vatInclusive} onChange={busy ? null : setVatInclusive} testID="bid-vat" />
 
@@ -289,19 +276,5 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, gap: 12 },
   flex: { flex: 1 },
-  info: {
-    flexDirection: 'row',
-    gap: 10,
-    alignItems: 'flex-start',
-    backgroundColor: alpha(colors.primary, 0.1),
-    borderColor: alpha(colors.primary, 0.4),
-    borderWidth: 1,
-    borderRadius: 10,
-    padding: 12,
-  },
-  infoText: { flex: 1, color: colors.primary, fontSize: fontSize.md, lineHeight: 18 },
   row: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
-  // About 4 to 6 lines of 20 points, and 2 to 3, plus the field's own padding.
-  long: { minHeight: 104, maxHeight: 144 },
-  short: { minHeight: 64, maxHeight: 84 },
 });

@@ -2,17 +2,20 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { colors, fontSize } from '@/core/theme';
+import type { AwardControl } from '@/shared/listing';
 
-import type { RfqDetail } from '../models';
-import { OwnerBidCard, type AwardControl } from './OwnerBidCard';
+import type { Bid, RfqDetail } from '../models';
+import { OwnerBidCard } from './OwnerBidCard';
 import { SectionCard } from './SectionCard';
 
 /** The bids the RFQ received, for its owner to compare and award. */
-export function BidList({ detail, award }: { detail: RfqDetail; award: AwardControl }) {
+export function BidList({ detail, award }: { detail: RfqDetail; award: AwardControl<Bid> }) {
   if (detail.bids.length === 0) {
     return (
       <SectionCard title="Bids received">
-        <Text style={styles.muted}>No bids yet. Eligible fabricators will see your RFQ on their browse page.</Text>
+        <Text style={styles.muted}>
+          No bids yet. Eligible fabricators will see your RFQ on their browse page.
+        </Text>
       </SectionCard>
     );
   }

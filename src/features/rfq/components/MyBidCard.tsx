@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { formatPeso } from '@/core/format';
 import { colors, fontSize, typeface } from '@/core/theme';
 import { Callout } from '@/core/ui';
+import { StaleNotice } from '@/shared/listing';
 import { VatBadge } from '@/shared/vat';
 
 import type { Bid } from '../models';
 import { MetricColumn } from './MetricColumn';
-import { peso } from './peso';
-import { StaleNotice } from './StaleNotice';
 
 function myBidLook(status: string): { color: string; heading: string } {
   if (status === 'accepted') return { color: colors.success, heading: '🏆 Your bid was awarded' };
@@ -24,10 +24,15 @@ export function MyBidCard({ bid }: { bid: Bid }) {
       {/* Upper case by style, so the heading keeps its text. */}
       <Text style={[styles.heading, { color }]}>{heading}</Text>
       <View style={styles.metrics}>
-        <MetricColumn label="Your bid" value={peso(bid.amount)} color={colors.success} />
+        <MetricColumn label="Your bid" value={formatPeso(bid.amount ?? 0)} color={colors.success} />
         <MetricColumn label="Lead time" value={`${bid.proposedLeadTimeDays} days`} />
       </View>
-      <VatBadge vatInclusive={bid.vatInclusive} amount={bid.amount} amountGross={bid.amountGross} align="left" />
+      <VatBadge
+        vatInclusive={bid.vatInclusive}
+        amount={bid.amount}
+        amountGross={bid.amountGross}
+        align="left"
+      />
       {bid.proposalText ? <Text style={styles.proposal}>{bid.proposalText}</Text> : null}
       {bid.isBasedOnCurrentDrawings === false ? <StaleNotice documents={bid.staleDocuments} /> : null}
     </Callout>

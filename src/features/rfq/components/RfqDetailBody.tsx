@@ -3,12 +3,11 @@ import { Text } from 'react-native-paper';
 
 import { colors } from '@/core/theme';
 import { DocumentsSection, type DocumentKindLabels } from '@/shared/documents';
+import { AwardedBanner, type AwardControl } from '@/shared/listing';
 
-import type { RfqDetail } from '../models';
+import type { Bid, RfqDetail } from '../models';
 import { ActionPanel } from './ActionPanel';
-import { AwardedBanner } from './AwardedBanner';
 import { BidList } from './BidList';
-import type { AwardControl } from './OwnerBidCard';
 import { RfqDetailHeader } from './RfqDetailHeader';
 import { RfqFacts } from './RfqFacts';
 import { SectionCard } from './SectionCard';
@@ -19,10 +18,11 @@ const RFQ_DOCUMENT_KINDS: DocumentKindLabels = [
 ];
 
 /** What the RFQ detail shows once loaded, top to bottom. */
-export function RfqDetailBody({ detail, award }: { detail: RfqDetail; award: AwardControl }) {
+export function RfqDetailBody({ detail, award }: { detail: RfqDetail; award: AwardControl<Bid> }) {
+  const awarded = detail.status === 'awarded' ? detail.awardedBid : null;
   return (
     <>
-      {detail.status === 'awarded' && detail.awardedBid ? <AwardedBanner awarded={detail.awardedBid} /> : null}
+      {awarded ? <AwardedBanner awarded={awarded} term={`${awarded.leadTimeDays}-day lead time`} /> : null}
       <RfqDetailHeader detail={detail} />
       <RfqFacts detail={detail} />
       <SectionCard title="Description">

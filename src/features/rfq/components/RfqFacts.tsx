@@ -1,18 +1,14 @@
-import { StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
-
-import { formatCalendarDate, formatDateTime } from '@/core/format';
-import { colors, fontSize } from '@/core/theme';
-import { AppCard } from '@/core/ui';
+import { formatCalendarDate, formatDateTime, formatPeso } from '@/core/format';
+import { FactsCard, type Fact } from '@/shared/listing';
 
 import type { RfqDetail } from '../models';
-import { peso } from './peso';
 
 /** Label and value of each fact the RFQ has, in reading order; missing ones are left out. */
-function factsOf(detail: RfqDetail): [label: string, value: string][] {
-  const facts: [string, string][] = [['Quantity', `${detail.quantity} ${detail.units}`]];
+function factsOf(detail: RfqDetail): Fact[] {
+  const facts: Fact[] = [['Quantity', `${detail.quantity} ${detail.units}`]];
   if (detail.budgetMin !== null || detail.budgetMax !== null) {
-    facts.push(['Budget', `${peso(detail.budgetMin)} – ${peso(detail.budgetMax)}`]);
+    // An open budget bound reads ₱0.00.
+    facts.push(['Budget', `${formatPeso(detail.budgetMin ?? 0)} – ${formatPeso(detail.budgetMax ?? 0)}`]);
   }
   if (detail.bidDeadline) facts.push(['Bidding closes', formatDateTime(detail.bidDeadline)]);
   if (detail.deadline) facts.push(['Delivery by', formatCalendarDate(detail.deadline)]);
@@ -24,21 +20,5 @@ function factsOf(detail: RfqDetail): [label: string, value: string][] {
 
 /** The RFQ's quantity, budget, dates, place and buyer as label–value rows. */
 export function RfqFacts({ detail }: { detail: RfqDetail }) {
-  return (
-    <AppCard padding={14} style={styles.facts}>
-      {factsOf(detail).map(([label, value]) => (
-        <View key={label} style={styles.row} testID="fact-row">
-          <Text style={styles.label}>{label}</Text>
-          <Text style={styles.value}>{value}</Text>
-        </View>
-      ))}
-    </AppCard>
-  );
+  return <FactsCard facts={factsOf(detail)} />;
 }
-
-const styles = StyleSheet.create({
-  facts: { gap: 8 },
-  row: { flexDirection: 'row', gap: 8 },
-  label: { width: 110, color: colors.muted, fontSize: fontSize.md },
-  value: { flex: 1, color: colors.text, fontSize: fontSize.md },
-});

@@ -9,14 +9,17 @@ import { parseDouble } from '@/core/json/readers';
 import { colors, fontSize } from '@/core/theme';
 import {
   AppBar,
-  Callout,
+  cutAmount,
+  digitsOnly,
   FormBanner,
+  FormNotesField,
   FormTextField,
   PrimaryButton,
   showNotice,
   submitOnEnterInBrowser,
   useFormSubmission,
 } from '@/core/ui';
+import { SealedBidNote } from '@/shared/listing';
 import { VatSwitch } from '@/shared/vat';
 
 import { useSubmitBid } from '../queries';
@@ -28,15 +31,6 @@ const FIELD_KEYS = ['bid_amount', 'proposed_lead_time_days', 'proposal_text', 't
 
 const PROPOSAL_MAX = 5000;
 const TERMS_MAX = 3000;
-
-/** Digits, at most one decimal point, at most two digits after it: the leading part that fits. */
-function cutAmount(text: string): string {
-  return /^\d*\.?\d{0,2}/.exec(text)?.[0] ?? '';
-}
-
-function digitsOnly(text: string): string {
-  return text.replace(/\D/g, '');
-}
 
 function validateAmount(value: string): true | string {
   if (value.trim() === '') return 'Required';
@@ -95,12 +89,7 @@ export function RfqBidFormPage({ uuid }: { uuid: string }) {
         keyboardShouldPersistTaps="handled"
       >
         <FormBanner text={message} />
-        <Callout
-          color={colors.primary}
-          icon="lock"
-          text="Sealed bid: other bidders cannot see your number. Only the buyer (and admins) see all bids."
-          style={styles.info}
-        />
+        <SealedBidNote text="Sealed bid: other bidders cannot see your number. Only the buyer (and admins) see all bids." />
 
         <View style={styles.row}>
           <FormTextField
@@ -131,35 +120,27 @@ export function RfqBidFormPage({ uuid }: { uuid: string }) {
           />
         </View>
 
-        <FormTextField
+        <FormNotesField
           control={control}
           name="proposal"
           rules={{ validate: validateProposal }}
           serverError={serverError('proposal_text')}
           label="Proposal *"
-          multiline
-          numberOfLines={4}
           maxLength={PROPOSAL_MAX}
-          counter
           hint="Describe how you would build this. Min 30 characters."
-          style={styles.proposal}
+          size="long"
           testID="bid-proposal"
-          errorTestID="bid-proposal-error"
         />
 
-        <FormTextField
+        <FormNotesField
           control={control}
           name="terms"
           serverError={serverError('terms_and_conditions')}
           label="Terms (optional)"
           placeholder="Payment terms, warranty, exclusions, etc."
-          multiline
-          numberOfLines={2}
           maxLength={TERMS_MAX}
-          counter
-          style={styles.terms}
+          size="short"
           testID="bid-terms"
-          errorTestID="bid-terms-error"
         />
 
         <VatSwitch value={vatInclusive} onChange={busy ? null : setVatInclusive} testID="bid-vat" />
@@ -180,10 +161,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   content: { padding: 16, gap: 12 },
   flex: { flex: 1 },
-  info: { borderRadius: 10, padding: 12 },
   row: { flexDirection: 'row', gap: 12, alignItems: 'flex-start' },
-  // About 4 to 6 lines of 20 points, plus the field's own padding.
-  proposal: { minHeight: 104, maxHeight: 144 },
-  terms: { minHeight: 64, maxHeight: 84 },
   footnote: { fontSize: fontSize.sm, color: colors.muted, textAlign: 'center', lineHeight: 17 },
 });

@@ -2,14 +2,30 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { formatPeso } from '@/core/format';
 import { alpha, colors, fontSize, typeface } from '@/core/theme';
 
-import type { AwardedBlock } from '../models';
-import { peso } from './peso';
+/** What the banner reads of a listing's winning bid. */
+export type AwardedSummary = {
+  /** Whether the viewer made the winning bid. */
+  isMe: boolean;
+  winnerLabel: string;
+  /** A sealed amount (null) reads ₱0.00. */
+  amount: number | null;
+  contractNumber: string | null;
+};
 
-/** Above an awarded RFQ: who won, for how much, and the contract made of it. */
-export function AwardedBanner({ awarded }: { awarded: AwardedBlock }) {
-  const details = [peso(awarded.amount), `${awarded.leadTimeDays}-day lead time`];
+export type AwardedBannerProps = {
+  awarded: AwardedSummary;
+  /** The bid's term, after the amount ("45-day lead time", "150-day duration"). */
+  term: string;
+  /** Of the trophy; the emblem size unless told. */
+  trophySize?: number;
+};
+
+/** Above an awarded listing: who won, for how much, on what term, and the contract made of it. */
+export function AwardedBanner({ awarded, term, trophySize = fontSize.emblem }: AwardedBannerProps) {
+  const details = [formatPeso(awarded.amount ?? 0), term];
   if (awarded.contractNumber !== null) details.push(awarded.contractNumber);
   return (
     <LinearGradient
@@ -19,7 +35,7 @@ export function AwardedBanner({ awarded }: { awarded: AwardedBlock }) {
       style={styles.banner}
       testID="awarded-banner"
     >
-      <Text style={styles.trophy}>🏆</Text>
+      <Text style={{ fontSize: trophySize }}>🏆</Text>
       <View style={styles.texts}>
         <Text style={styles.title}>
           {awarded.isMe ? 'Your bid was accepted!' : `Awarded to ${awarded.winnerLabel}`}
@@ -40,7 +56,6 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     padding: 14,
   },
-  trophy: { fontSize: fontSize.emblem },
   texts: { flex: 1 },
   title: { ...typeface(700), color: colors.success, fontSize: fontSize.lead },
   details: { color: colors.muted, fontSize: fontSize.sm },

@@ -12,7 +12,7 @@ export { countLine } from './countLine';
 export { refreshControl, useRefreshing } from './refresh';
 export { FilterSheet, FilterSheetAction, SHEET_BACKGROUND, type FilterSheetProps } from './FilterSheet';
 export { Dropdown, type DropdownOption, type DropdownProps } from './Dropdown';
-export { useDraft, type Draft } from './useDraft';
+export { useDraft, useFilterDraft, type Draft, type FilterDraft } from './useDraft';
 export { useKeyboardHeight } from '../useKeyboardHeight';
 export { LIST_STATE_GAP } from './constants';
 export {

@@ -19,6 +19,8 @@ export type FilterState<F> = {
   filter: F;
   /** Replaces the filter as a whole. */
   setFilter: (filter: F) => void;
+  /** Back to the default filter. */
+  reset: () => void;
 };
 
 export type FilterStore<F> = UseBoundStore<StoreApi<FilterState<F>>>;
@@ -31,8 +33,9 @@ export function createFilterStore<F>(initial: () => F): FilterStore<F> {
   const store = create<FilterState<F>>()((set) => ({
     filter: initial(),
     setFilter: (filter) => set({ filter }),
+    reset: () => set({ filter: initial() }),
   }));
-  registerAccountReset(() => store.getState().setFilter(initial()));
+  registerAccountReset(() => store.getState().reset());
   return store;
 }
 

@@ -21,7 +21,7 @@ import {
   ListingExcerpt,
   MetaItem,
   SkeletonList,
-  useDraft,
+  useFilterDraft,
   useRefreshing,
   useSearchAndBudgets,
   type MorePages,
@@ -201,19 +201,13 @@ function Chip({ text, color }: { text: string; color: string }) {
 
 function FilterSheet({ onClose }: { onClose: () => void }) {
   // Read once when the sheet opens; dismissing drops the draft with the sheet.
-  const { draft, update } = useDraft(() => constructionFilterProvider.getState().filter);
+  const { draft, update, apply: applyFilter, clear } = useFilterDraft(constructionFilterProvider, onClose);
   const fields = useSearchAndBudgets(draft);
   const types = useProjectTypes();
   const regions = useConstructionRegions();
 
   const apply = () => {
-    constructionFilterProvider.getState().setFilter(draft.copyWith(fields.changes(draft)));
-    onClose();
-  };
-
-  const clear = () => {
-    constructionFilterProvider.getState().setFilter(ConstructionFilter.initial);
-    onClose();
+    applyFilter(draft.copyWith(fields.changes(draft)));
   };
 
   return (

@@ -12,7 +12,7 @@ import {
   Dropdown,
   FilterSheet as FilterSheetFrame,
   FilterSheetAction,
-  useDraft,
+  useFilterDraft,
   useRefreshing,
   type DropdownOption,
   type MorePages,
@@ -168,20 +168,14 @@ function facetOptions(facets: readonly CrmFacet[]): DropdownOption<string | null
 
 // Holds the draft; opened afresh (and so read from the stored filter) each time.
 function FilterSheet({ onClose }: { onClose: () => void }) {
-  const { draft, update } = useDraft(() => crmFilterProvider.getState().filter);
+  const { draft, update, apply: applyFilter, clear } = useFilterDraft(crmFilterProvider, onClose);
   // Read only by "Apply filters"; typing leaves the draft alone.
   const [search, setSearch] = useState(draft.q ?? '');
   const meta = useCrmMeta();
 
   const apply = () => {
     const q = search.trim();
-    crmFilterProvider.getState().setFilter(draft.copyWith({ q: q === '' ? null : q, clearQ: q === '' }));
-    onClose();
-  };
-
-  const clear = () => {
-    crmFilterProvider.getState().setFilter(CrmFilter.initial);
-    onClose();
+    applyFilter(draft.copyWith({ q: q === '' ? null : q, clearQ: q === '' }));
   };
 
   return (

@@ -9,12 +9,11 @@ import {
   Dropdown,
   FilterSheet,
   LISTING_SORT_OPTIONS,
-  useDraft,
+  useFilterDraft,
   useSearchAndBudgets,
   type DropdownOption,
 } from '@/core/ui/browse';
 
-import { RfqFilter } from '../models';
 import { rfqFilterProvider, useCategoryOptions, useRegionsWithRfqs } from '../queries';
 
 const WITHIN_OPTIONS: DropdownOption<number | null>[] = [
@@ -29,19 +28,13 @@ const WITHIN_OPTIONS: DropdownOption<number | null>[] = [
 /** The RFQ list's filters as a draft; "Apply" sets them, "Clear" resets them, dismissing drops the draft. */
 export function RfqFilterSheet({ onClose }: { onClose: () => void }) {
   // Read once when the sheet opens; dismissing drops the draft with the sheet.
-  const { draft, update } = useDraft(() => rfqFilterProvider.getState().filter);
+  const { draft, update, apply: applyFilter, clear } = useFilterDraft(rfqFilterProvider, onClose);
   const fields = useSearchAndBudgets(draft);
   const categories = useCategoryOptions();
   const regions = useRegionsWithRfqs();
 
   const apply = () => {
-    rfqFilterProvider.getState().setFilter(draft.copyWith(fields.changes(draft)));
-    onClose();
-  };
-
-  const clear = () => {
-    rfqFilterProvider.getState().setFilter(RfqFilter.initial);
-    onClose();
+    applyFilter(draft.copyWith(fields.changes(draft)));
   };
 
   return (

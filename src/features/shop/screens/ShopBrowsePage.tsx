@@ -16,7 +16,7 @@ import {
   FilterSheetAction,
   LIST_STATE_GAP,
   refreshControl,
-  useDraft,
+  useFilterDraft,
   useRefreshing,
   type DropdownOption,
   type MorePages,
@@ -166,7 +166,7 @@ const SORT_OPTIONS: DropdownOption<ShopSort>[] = [
 
 // Holds the draft; opened afresh (and so read from the stored filter) each time.
 function FilterSheet({ onClose }: { onClose: () => void }) {
-  const { draft, update } = useDraft(() => shopFilterProvider.getState().filter);
+  const { draft, update, apply: applyFilter, clear } = useFilterDraft(shopFilterProvider, onClose);
   const [search, setSearch] = useState(draft.q ?? '');
   const [maxPriceText, setMaxPriceText] = useState(draft.maxPrice === null ? '' : decimalText(draft.maxPrice));
   const categories = useShopCategoryOptions();
@@ -174,15 +174,9 @@ function FilterSheet({ onClose }: { onClose: () => void }) {
   const apply = () => {
     const q = search.trim();
     const maxPrice = maxPriceBound(maxPriceText, draft.maxPrice);
-    shopFilterProvider.getState().setFilter(
+    applyFilter(
       draft.copyWith({ q: q === '' ? null : q, clearQ: q === '', maxPrice, clearMaxPrice: maxPrice === null }),
     );
-    onClose();
-  };
-
-  const clear = () => {
-    shopFilterProvider.getState().setFilter(ShopFilter.initial);
-    onClose();
   };
 
   return (

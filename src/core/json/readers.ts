@@ -259,3 +259,10 @@ export function unwrapData(body: JsonObject): JsonObject {
   const data = body.data;
   return isJsonObject(data) ? data : body;
 }
+
+/** An option a server lists for a filter: `value` is what the filter sends, `label` what the user sees. */
+export type ValueLabel = { readonly value: string; readonly label: string };
+
+export function readValueLabel(o: JsonObject): ValueLabel {
+  return { value: str(o, 'value'), label: str(o, 'label') };
+}

@@ -41,6 +41,11 @@ export type FilterTable<F extends FilterFields, Q> = {
   toQuery: (filter: Readonly<F>) => Q;
 };
 
+/** A text criterion that is set: not null and not empty (an empty text is not sent). */
+export function filled(text: string | null): text is string {
+  return text !== null && text !== '';
+}
+
 /** An optional criterion of type `T`: null (unset) by default, and clearable in `copyWith`. */
 export function optional<T extends string | number | boolean>(): T | null {
   return null;

@@ -17,8 +17,10 @@ import {
   strList,
   unwrapData,
   type JsonObject,
+  readValueLabel,
+  type ValueLabel,
 } from '@/core/json/readers';
-import { defineFilter, optional, withDefault, type FilterChanges, type FilterOf } from '@/core/query/filter';
+import { defineFilter, filled, optional, withDefault, type FilterChanges, type FilterOf } from '@/core/query/filter';
 import { BondInfo } from '@/shared/bonds/models';
 import { BoqItem } from '@/shared/boq/models';
 // The models file alone: the data layer need not load the documents screens.
@@ -302,16 +304,9 @@ export const ProjectDetail = {
 };
 
 /** One project type of the filter: `value` is sent as "type", `label` shown. */
-export type ProjectTypeOption = {
-  readonly value: string;
-  readonly label: string;
-};
+export type ProjectTypeOption = ValueLabel;
 
-export const ProjectTypeOption = {
-  fromJson(o: JsonObject): ProjectTypeOption {
-    return { value: str(o, 'value'), label: str(o, 'label') };
-  },
-};
+export const ProjectTypeOption = { fromJson: readValueLabel };
 
 export type ConstructionSort = 'newest' | 'deadline_asc' | 'budget_high' | 'budget_low';
 
@@ -323,10 +318,6 @@ export type ConstructionQuery = {
   min_budget?: number;
   max_budget?: number;
 };
-
-function filled(text: string | null): text is string {
-  return text !== null && text !== '';
-}
 
 /** The browse filter: immutable, compared by value; the list is keyed by its query. */
 export const ConstructionFilter = defineFilter({

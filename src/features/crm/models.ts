@@ -12,7 +12,7 @@ import {
 } from '@/core/json/readers';
 import type { CalendarDate } from '@/core/json/calendarDate';
 import { readListPage, type ListPage } from '@/core/json/page';
-import { defineFilter, optional, withDefault, type FilterChanges, type FilterOf } from '@/core/query/filter';
+import { defineFilter, filled, optional, withDefault, type FilterChanges, type FilterOf } from '@/core/query/filter';
 // The colour tokens alone: the models load without the UI theme (Paper).
 import { colors } from '@/core/theme/colors';
 
@@ -213,10 +213,6 @@ export type CrmQuery = {
   stage?: string;
   source?: string;
 };
-
-function filled(text: string | null): text is string {
-  return text !== null && text !== '';
-}
 
 /** The contact list filter: immutable, compared by value; the list is keyed by its query. */
 export const CrmFilter = defineFilter({

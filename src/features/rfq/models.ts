@@ -13,10 +13,13 @@ import {
   strList,
   unwrapData,
   type JsonObject,
+  readValueLabel,
+  type ValueLabel,
 } from '@/core/json/readers';
 import type { CalendarDate } from '@/core/json/calendarDate';
 import {
   defineFilter,
+  filled,
   optional,
   withDefault,
   type FilterChanges,
@@ -235,18 +238,10 @@ export const RfqDetail = {
   },
 };
 
-export type FabricationCategoryOption = {
-  /** What the filter sends. */
-  readonly value: string;
-  /** What the user sees. */
-  readonly label: string;
-};
+/** A fabrication category of the filter. */
+export type FabricationCategoryOption = ValueLabel;
 
-export const FabricationCategoryOption = {
-  fromJson(o: JsonObject): FabricationCategoryOption {
-    return { value: str(o, 'value'), label: str(o, 'label') };
-  },
-};
+export const FabricationCategoryOption = { fromJson: readValueLabel };
 
 export type RfqSort = 'newest' | 'deadline_asc' | 'budget_high' | 'budget_low';
 
@@ -259,10 +254,6 @@ export type RfqQuery = {
   max_budget?: number;
   within?: number;
 };
-
-function filled(text: string | null): text is string {
-  return text !== null && text !== '';
-}
 
 /** The browse filter: immutable, compared by value (`equals`); the list is keyed by its query. */
 export const RfqFilter = defineFilter({

@@ -11,9 +11,11 @@ import {
   textForm,
   unwrapData,
   type JsonObject,
+  readValueLabel,
+  type ValueLabel,
 } from '@/core/json/readers';
 import { readListPage, type ListPage } from '@/core/json/page';
-import { defineFilter, optional, withDefault, type FilterChanges, type FilterOf } from '@/core/query/filter';
+import { defineFilter, filled, optional, withDefault, type FilterChanges, type FilterOf } from '@/core/query/filter';
 
 export type SellerSummary = {
   readonly displayName: string;
@@ -183,16 +185,10 @@ export const ProductDetail = {
   },
 };
 
-export type ProductCategoryOption = {
-  /** What the filter sends. */
-  readonly value: string;
-  readonly label: string;
-};
+export type ProductCategoryOption = ValueLabel;
 
 export const ProductCategoryOption = {
-  fromJson(o: JsonObject): ProductCategoryOption {
-    return { value: str(o, 'value'), label: str(o, 'label') };
-  },
+  fromJson: readValueLabel,
 
   listFrom(body: JsonObject): ProductCategoryOption[] {
     return lenientListOf(body.data, ProductCategoryOption.fromJson);
@@ -226,10 +222,6 @@ export function maxPriceBound(text: string, current: number | null): number | nu
   const t = text.trim();
   if (t === '') return null;
   return parseDouble(t) ?? current;
-}
-
-function filled(text: string | null): text is string {
-  return text !== null && text !== '';
 }
 
 /** The catalogue filter: immutable, compared by value (`equals`); the list is keyed by its query. */
